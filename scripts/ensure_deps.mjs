@@ -1,0 +1,49 @@
+// Installs the project's npm packages when they are missing or older than the lock file.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
+  return result.status ?? 1;
+}
+
+export function ensureNodeModules() {
+  const marker = 'node_modules/.package-lock.json';
+  const stale =
+    !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
+  if (!stale) return;
+  console.log('Installing npm packages ...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('npm ci failed');
+    process.exit(1);
+  }
+}
+
+/** The chromium on PATH (or CHROMIUM_PATH), installing Debian's package when none is there. */
+export function ensureChromium() {
+  const found = () => {
+    if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+      return process.env.CHROMIUM_PATH;
+    const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    });
+    return which.status === 0 ? which.stdout.trim() : null;
+  };
+  let path = found();
+  const fontsMissing = !existsSync('/usr/share/fonts/opentype/noto');
+  if ((!path || fontsMissing) && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing chromium and CJK fonts from Debian ...');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk', 'openssl'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    path = found();
+  }
+  if (!path) {
+    console.error(
+      'No chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  return path;
+}

@@ -1,0 +1,59 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import {
+  MyPageRoute,
+  MyQuickPageRoute,
+  type PageRoute,
+  type RouteSettings,
+} from '../utils/navigation/route';
+
+export { navigatorKey } from '../utils/navigation/navigator_state';
+
+type Screen = ComponentType<{ args: unknown }>;
+
+const placeholder = (title: string): Screen =>
+  lazy(async () => {
+    const { default: Page } = await import('../ui/common/placeholder_page');
+    return { default: () => <Page title={title} /> };
+  });
+
+const MainPage: Screen = lazy(() => import('../ui/main_page'));
+const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
+
+/** Route name, screen and route class, compared in this order. */
+const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
+  ['/ui/MainPage', MainPage, MyQuickPageRoute],
+  ['/ui/mine/ServicePage', placeholder('在线客服'), MyPageRoute],
+  ['/ui/weather/CityPage', placeholder('城市列表'), MyPageRoute],
+  ['/ui/nuclear/NuclearPage', placeholder('辐射信息'), MyPageRoute],
+  ['/ui/fish/FishPage', placeholder('钓鱼点'), MyPageRoute],
+  ['/ui/typhoon/TyphoonPage', placeholder('卫星云图'), MyPageRoute],
+  ['/ui/diary/DiaryPage', placeholder('旅行日记'), MyPageRoute],
+  ['/ui/diary/DiaryHomePage', placeholder('旅行日记'), MyPageRoute],
+  ['/ui/diary/DiaryExportPage', placeholder('导出日记'), MyPageRoute],
+  ['/ui/mine/SettingsPage', placeholder('设置'), MyQuickPageRoute],
+  ['/ui/mine/FeedbackPage', placeholder('意见反馈'), MyPageRoute],
+  ['/ui/mine/AboutPage', placeholder('关于我们'), MyPageRoute],
+  ['/ui/common/MapPage', MapPage, MyPageRoute],
+  ['/ui/mine/LoginPage', placeholder('登录'), MyPageRoute],
+  ['/ui/common/SimpleWebViewPage', placeholder(''), MyPageRoute],
+  ['/ui/ads/openscreenad/OpenScreenAdPage', placeholder(''), MyPageRoute],
+];
+
+const LauncherPage: Screen = lazy(() => import('../ui/launcher_page'));
+
+function page(Screen: Screen, args: unknown): () => ReactNode {
+  return () => (
+    <Suspense fallback={null}>
+      <Screen args={args} />
+    </Suspense>
+  );
+}
+
+/** Turns a route name and its arguments into a page route; an unlisted name gives none. */
+export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
+  if (settings.name === '/') return new MyQuickPageRoute(settings, page(LauncherPage, undefined));
+  for (const [name, Screen, RouteClass] of TABLE) {
+    if (name === settings.name) return new RouteClass(settings, page(Screen, settings.arguments));
+  }
+  return null;
+}

@@ -1,0 +1,50 @@
+/**
+ * Settings of the browser host, the stand-in for the Android host when the app runs in a browser.
+ * A developer or a test sets them before the app starts, either in the query string
+ * (`?host.channel=oppo`) or as JSON in local storage under "host_settings"; the query wins.
+ */
+export interface HostSettings {
+  /** Distribution channel name the host reports; null means the host gives none. */
+  channel: string | null;
+}
+
+export const HOST_SETTINGS_KEY = 'host_settings';
+
+const DEFAULTS: HostSettings = {
+  channel: 'web',
+};
+
+function fromStorage(): Partial<HostSettings> {
+  try {
+    const raw = globalThis.localStorage?.getItem(HOST_SETTINGS_KEY);
+    if (!raw) return {};
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<HostSettings>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function fromQuery(): Partial<HostSettings> {
+  const search = globalThis.location?.search ?? '';
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of new URLSearchParams(search)) {
+    if (!key.startsWith('host.')) continue;
+    const name = key.slice('host.'.length);
+    out[name] =
+      value === 'null' ? null : value === 'true' ? true : value === 'false' ? false : value;
+  }
+  return out as Partial<HostSettings>;
+}
+
+let current: HostSettings | undefined;
+
+export function hostSettings(): HostSettings {
+  current ??= { ...DEFAULTS, ...fromStorage(), ...fromQuery() };
+  return current;
+}
+
+/** For tests and the developer console: change the host's behaviour for the rest of the run. */
+export function setHostSettings(patch: Partial<HostSettings>): void {
+  current = { ...hostSettings(), ...patch };
+}

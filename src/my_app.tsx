@@ -1,0 +1,27 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ReactNode } from 'react';
+import { onGenerateRoute } from './config/routes';
+import { Navigator } from './utils/navigation/navigator';
+import { exitApp } from './utils/platform/back_key';
+import { OverlayHost } from './utils/widget/overlay';
+import { closeOpenSwipeRows } from './utils/widget/swipe_rows';
+import { ToastHost } from './utils/widget/toast';
+
+const INITIAL_ROUTE = { name: '/' };
+
+/** The root of the interface: locale, theme, the one navigator, overlays and toasts. */
+export function MyApp(): ReactNode {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <Navigator
+        initialRoute={INITIAL_ROUTE}
+        onGenerateRoute={onGenerateRoute}
+        onRouteChanged={closeOpenSwipeRows}
+        onExit={exitApp}
+      />
+      <OverlayHost />
+      <ToastHost />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,73 @@
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  type ReactZoomPanPinchRef,
+  TransformComponent,
+  TransformWrapper,
+} from 'react-zoom-pan-pinch';
+import { navigatorKey } from '../../config/routes';
+import { u } from '../../utils/widget/units';
+import { MAX_SCALE, MIN_SCALE, zoomStep } from './map_zoom';
+import { NetImage } from './net_image';
+import './map_page.css';
+
+const FILL = { width: '100%', height: '100%' };
+
+/** The full-screen zoomable picture viewer; its argument is the picture address. */
+export default function MapPage({ args }: { args: unknown }): ReactNode {
+  const url = typeof args === 'string' ? args : '';
+  const photoController = useRef<ReactZoomPanPinchRef | null>(null);
+  const [scale, setScale] = useState(1);
+
+  const zoom = (direction: 1 | -1): void => {
+    const controller = photoController.current;
+    const wrapper = controller?.instance.wrapperComponent;
+    if (!controller || !wrapper) return;
+    const next = zoomStep(controller.state.scale, direction);
+    if (next === null) return;
+    // Zoom about the middle of the screen, so the part being looked at stays in view.
+    const box = wrapper.getBoundingClientRect();
+    void controller.zoomToPoint(next, box.left + box.width / 2, box.top + box.height / 2, 150);
+  };
+
+  return (
+    <div className="map-page" data-scale={scale.toFixed(2)}>
+      <TransformWrapper
+        ref={photoController}
+        initialScale={1}
+        minScale={MIN_SCALE}
+        maxScale={MAX_SCALE}
+        centerOnInit
+        centerZoomedOut
+        limitToBounds={false}
+        doubleClick={{ disabled: true }}
+        onTransform={(_ref, state) => setScale(state.scale)}
+      >
+        <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
+          <NetImage src={url} fit="contain" className="map-page-picture" />
+        </TransformComponent>
+      </TransformWrapper>
+      <button
+        type="button"
+        className="map-page-button map-page-close"
+        aria-label="关闭"
+        style={{ top: `calc(env(safe-area-inset-top) + ${u(30)})`, left: u(30) }}
+        onClick={() => navigatorKey.currentState?.pop()}
+      >
+        <img src="assets/images/icon_df.png" alt="" style={{ width: u(80), height: u(80) }} />
+      </button>
+      <div className="map-page-zoom" style={{ right: u(30), bottom: u(60), gap: u(20) }}>
+        <button type="button" className="map-page-button" aria-label="放大" onClick={() => zoom(1)}>
+          <img src="assets/images/icon_zj.png" alt="" style={{ width: u(80), height: u(80) }} />
+        </button>
+        <button
+          type="button"
+          className="map-page-button"
+          aria-label="缩小"
+          onClick={() => zoom(-1)}
+        >
+          <img src="assets/images/icon_jx.png" alt="" style={{ width: u(80), height: u(80) }} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../../config/routes';
+import type { MapInfo } from '../../model/other/map_info';
+import { useWatch } from '../../provider/use_watch';
+import { utilProvider } from '../../provider/util_provider';
+import { fs, u } from '../../utils/widget/units';
+import { NetImage } from '../common/net_image';
+import './home_page.css';
+
+const selectMaps = (p: { maps: MapInfo[] | null }): MapInfo[] | null => p.maps;
+
+/** The map collection: a two-column grid of world-map pictures. */
+export default function HomePage(): ReactNode {
+  const maps = useWatch(utilProvider(), selectMaps) ?? [];
+  return (
+    <div className="home-page">
+      <h1 className="home-title" style={{ fontSize: fs(40), padding: `${u(30)} 0` }}>
+        世界地图大全
+      </h1>
+      <div className="home-scroll">
+        <div className="home-grid" style={{ gap: u(24), padding: `0 ${u(24)} ${u(24)}` }}>
+          {maps.map((map, i) => (
+            <button
+              type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: titles may repeat; server order is the identity
+              key={`${i}-${map.fileName ?? ''}`}
+              className="home-tile"
+              style={{ borderRadius: u(16) }}
+              onClick={() =>
+                void navigatorKey.currentState?.pushNamed('/ui/common/MapPage', map.pic)
+              }
+            >
+              <NetImage src={map.mini ?? map.pic} />
+              <span
+                className="home-tile-band"
+                style={{ fontSize: fs(24), padding: `${u(6)} ${u(12)}` }}
+              >
+                {map.fileName ?? ''}
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

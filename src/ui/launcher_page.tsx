@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Global } from '../config/global';
+import { navigatorKey } from '../config/routes';
+import { delay, messageOf } from '../utils/base_utils/log';
+import { fs, u } from '../utils/widget/units';
+
+/** Moves on from the launcher: after 100 ms the launcher is replaced by the next screen. */
+async function jump(): Promise<void> {
+  await delay(100);
+  // The consent dialog and the splash screen come later; until then go straight on.
+  navigatorKey.currentState?.pushReplacementNamed('/ui/MainPage');
+}
+
+/** A plain white screen that runs the start-up sequence and moves on. */
+export default function LauncherPage(): ReactNode {
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    if (attempt > 0) console.log('启动重试', attempt);
+    Global.instance
+      .init()
+      .then(() => {
+        if (live) void jump();
+      })
+      .catch((error: unknown) => {
+        console.error('启动失败=====>', messageOf(error));
+        if (live) setFailure(messageOf(error));
+      });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  return (
+    <div style={{ height: '100%', background: '#fff' }} data-testid="launcher">
+      {failure === null ? null : (
+        <div style={{ paddingTop: u(500), textAlign: 'center', fontSize: fs(28), color: '#999' }}>
+          <p>启动失败，请重试</p>
+          <button
+            type="button"
+            style={{
+              marginTop: u(30),
+              padding: `${u(16)} ${u(60)}`,
+              border: 'none',
+              borderRadius: u(40),
+              background: '#01AFEE',
+              color: '#fff',
+              fontSize: fs(28),
+            }}
+            onClick={() => {
+              setFailure(null);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            重试
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { imagePath } from '../config/images';
+import { mainPageProvider } from '../provider/main_page_provider';
+import { useWatch } from '../provider/use_watch';
+import { blurFocus } from '../utils/platform/focus';
+import { fs, u } from '../utils/widget/units';
+import HomePage from './home/home_page';
+import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
+import './main_page.css';
+
+const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
+
+/** The pages of the tabs, in tab order; later features replace the placeholders. */
+const PAGES: ReadonlyArray<() => ReactNode> = [
+  () => <HomePage />,
+  () => <TabPlaceholder label="足迹" />,
+  () => <TabPlaceholder label="每日天气" />,
+  () => <TabPlaceholder label="景点" />,
+  () => <TabPlaceholder label="我的" />,
+];
+
+const selectTab = (p: { tabIndex: number }): number => p.tabIndex;
+
+/** Five tab pages in a page view the user cannot swipe, and the tab bar. */
+export default function MainPage(): ReactNode {
+  const provider = mainPageProvider();
+  const tabIndex = useWatch(provider, selectTab);
+  // The page view's page; it follows taps (and the store) 100 ms later.
+  const [page, setPage] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const onItemTapped = useCallback((index: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setPage(index), TAB_SWITCH_DELAY_MS);
+  }, []);
+
+  // Page changed: the store follows the page view, and the keyboard of the page left closes.
+  useEffect(() => {
+    if (provider.tabIndex !== page) provider.changeTab(page);
+    setVisited((v) => (v.has(page) ? v : new Set([...v, page])));
+    blurFocus();
+  }, [page, provider]);
+
+  // A change of tabIndex made anywhere moves the page view there.
+  useEffect(() => onItemTapped(tabIndex), [tabIndex, onItemTapped]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <div className="main-page">
+      <div className="main-page-view" style={{ bottom: u(101) }}>
+        {PAGES.map((build, i) => (
+          <section
+            key={TABS[i]?.label}
+            className="main-page-page"
+            data-tab={i}
+            aria-hidden={i !== page}
+            inert={i !== page}
+            style={{ visibility: i === page ? 'visible' : 'hidden' }}
+          >
+            {visited.has(i) ? <Suspense fallback={null}>{build()}</Suspense> : null}
+          </section>
+        ))}
+      </div>
+      <nav className="main-tab-bar" style={{ height: u(101) }}>
+        {TABS.map((tab, i) => {
+          const selected = i === tabIndex;
+          return (
+            <button
+              type="button"
+              key={tab.label}
+              className="main-tab-item"
+              aria-selected={selected}
+              role="tab"
+              onClick={() => onItemTapped(i)}
+            >
+              <img
+                src={imagePath(selected ? tab.selectedIcon : tab.icon)}
+                alt=""
+                style={{ width: u(46), height: u(48) }}
+              />
+              <span
+                style={{
+                  marginTop: u(5),
+                  fontSize: fs(22),
+                  color: selected ? '#333333' : '#BABABA',
+                }}
+              >
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

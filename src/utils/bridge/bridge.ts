@@ -1,0 +1,39 @@
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { AndroidBridgePlugin, HostCall } from './android_bridge_plugin';
+
+const channel = registerPlugin<AndroidBridgePlugin>('AndroidBridgeChannel', {
+  web: () => import('../../host/android_bridge_web').then((m) => new m.AndroidBridgeWeb()),
+});
+
+/** The distribution channel name, or null when the host gives none. */
+export async function getAndriodChannel(): Promise<string | null> {
+  const { value } = await channel.getAndroidChannel();
+  return typeof value === 'string' ? value : null;
+}
+
+export function initUmeng(): Promise<void> {
+  return channel.initUmeng();
+}
+
+export function getOaid(): Promise<void> {
+  return channel.getOaid();
+}
+
+export function registerTTAdSdk(appId: string): Promise<void> {
+  return channel.registerTTAdSdk({ appId });
+}
+
+export function clearApplicationUserData(): Promise<void> {
+  return channel.clearApplicationUserData();
+}
+
+export type HostCallHandler = (call: HostCall) => void;
+
+let registration: Promise<PluginListenerHandle> | undefined;
+
+/** Installs the handler of calls from the host; installing again replaces the previous one. */
+export function registerAction(handler: HostCallHandler): void {
+  const previous = registration;
+  registration = channel.addListener('hostCall', handler);
+  void previous?.then((handle) => handle.remove());
+}

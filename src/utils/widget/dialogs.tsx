@@ -1,0 +1,144 @@
+import { CenterPopup, Popup, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { type OverlayHandle, showOverlay } from './overlay';
+import { fs, u } from './units';
+import './dialogs.css';
+
+/** A button callback: yielding a value (a promise included) keeps the dialog open. */
+export type DialogCallback = () => unknown;
+
+export type Gravity = 'center' | 'bottom' | 'top';
+
+export interface OperatorDialogOptions {
+  content?: string;
+  contentView?: ReactNode;
+  left?: string;
+  right?: string;
+  fLeft?: DialogCallback;
+  fRight?: DialogCallback;
+  clickBackDismiss?: boolean;
+  clickOutDismiss?: boolean;
+  gravity?: Gravity;
+}
+
+/** The generic confirm dialog; yields its handle. */
+export function showOperatorDialog({
+  content,
+  contentView,
+  left,
+  right,
+  fLeft,
+  fRight,
+  clickBackDismiss = true,
+  clickOutDismiss = true,
+  gravity = 'center',
+}: OperatorDialogOptions): OverlayHandle {
+  const press = (handle: OverlayHandle, callback: DialogCallback | undefined): void => {
+    const result = callback?.();
+    if (result === undefined) void handle.dismiss();
+  };
+  const hasLeft = !!left;
+  const hasRight = !!right;
+  const body = (handle: OverlayHandle): ReactNode => (
+    <div className="operator-dialog" style={{ borderRadius: u(30), paddingTop: u(30) }}>
+      {content ? (
+        <div
+          className="operator-dialog-content"
+          style={{ fontSize: fs(30), margin: `${u(30)} ${u(30)} 0` }}
+        >
+          {content}
+        </div>
+      ) : null}
+      {contentView ? <div style={{ margin: `${u(30)} ${u(30)} 0` }}>{contentView}</div> : null}
+      {hasLeft || hasRight ? (
+        <div
+          className="operator-dialog-buttons"
+          style={{ margin: `${u(60)} ${u(30)} ${u(50)}`, gap: hasLeft && hasRight ? u(24) : 0 }}
+        >
+          {hasLeft ? (
+            <button
+              type="button"
+              className="operator-dialog-left"
+              style={{ height: u(90), borderRadius: u(20), fontSize: fs(30) }}
+              onClick={() => press(handle, fLeft)}
+            >
+              {left}
+            </button>
+          ) : null}
+          {hasRight ? (
+            <button
+              type="button"
+              className="operator-dialog-right"
+              style={{ height: u(90), borderRadius: u(20), fontSize: fs(30) }}
+              onClick={() => press(handle, fRight)}
+            >
+              {right}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+  return showOverlay(
+    (handle) => {
+      const onMaskClick = clickOutDismiss ? () => void handle.dismiss() : undefined;
+      const panel = body(handle);
+      if (gravity === 'center') {
+        return (
+          <CenterPopup
+            visible
+            getContainer={null}
+            onMaskClick={onMaskClick}
+            style={{ '--max-width': '100%', '--min-width': '100%' }}
+            bodyStyle={{ background: 'transparent', padding: `0 ${u(30)}` }}
+          >
+            {panel}
+          </CenterPopup>
+        );
+      }
+      return (
+        <Popup
+          visible
+          position={gravity}
+          getContainer={null}
+          onMaskClick={onMaskClick}
+          bodyStyle={{ background: 'transparent', padding: u(30) }}
+        >
+          {panel}
+        </Popup>
+      );
+    },
+    { backDismiss: clickBackDismiss },
+  );
+}
+
+let progressWindow: OverlayHandle | undefined;
+
+export const Dialogs = {
+  /** Shows the progress spinner unless the last one still shows. */
+  showNormalProgress(): OverlayHandle | undefined {
+    if (progressWindow?.isShowing) return undefined;
+    progressWindow = showOverlay(
+      (handle) => (
+        <CenterPopup visible getContainer={null} onMaskClick={() => void handle.dismiss()}>
+          <div
+            className="progress-dialog"
+            style={{ width: u(280), borderRadius: 8, padding: `${u(50)} 0` }}
+            role="progressbar"
+          >
+            <SpinLoading color="#01AFEE" style={{ '--size': u(50) }} />
+            <div style={{ height: u(20) }} />
+          </div>
+        </CenterPopup>
+      ),
+      { backDismiss: true },
+    );
+    return progressWindow;
+  },
+
+  /** Waits 100 ms, then closes the progress spinner. */
+  async dismissNormalProgress(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await progressWindow?.dismiss();
+  },
+};

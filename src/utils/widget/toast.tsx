@@ -1,0 +1,54 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../../provider/change_notifier';
+import './toast.css';
+
+/** The toast library's display time. */
+export const TOAST_DURATION_MS = 2000;
+const FADE_MS = 250;
+
+interface ToastEntry {
+  key: number;
+  text: string;
+  leaving: boolean;
+}
+
+class ToastStack extends ChangeNotifier {
+  entries: readonly ToastEntry[] = [];
+  private next = 1;
+
+  show(text: string): void {
+    const key = this.next++;
+    // A new toast does not remove one that is showing: they stack.
+    this.entries = [...this.entries, { key, text, leaving: false }];
+    this.notifyListeners();
+    setTimeout(() => {
+      this.entries = this.entries.map((e) => (e.key === key ? { ...e, leaving: true } : e));
+      this.notifyListeners();
+    }, TOAST_DURATION_MS);
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e.key !== key);
+      this.notifyListeners();
+    }, TOAST_DURATION_MS + FADE_MS);
+  }
+}
+
+const stack = new ToastStack();
+
+/** Shows `text` in a toast. */
+export function showToast(text: string): void {
+  stack.show(text);
+}
+
+export function ToastHost(): ReactNode {
+  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  if (entries.length === 0) return null;
+  return (
+    <div className="toast-host" aria-live="polite">
+      {entries.map((e) => (
+        <div key={e.key} className={`toast${e.leaving ? ' toast-leaving' : ''}`} role="status">
+          {e.text}
+        </div>
+      ))}
+    </div>
+  );
+}

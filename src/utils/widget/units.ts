@@ -1,0 +1,9 @@
+/** A length in design units of the 720-wide design, as CSS. */
+export function u(n: number): string {
+  return `calc(var(--u) * ${n})`;
+}
+
+/** A font size in design units; small text stays readable on narrow screens. */
+export function fs(n: number): string {
+  return `max(10px, calc(var(--u) * ${n}))`;
+}

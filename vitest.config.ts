@@ -1,0 +1,39 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const define = {
+  __APP_NAME__: JSON.stringify('TesseloMap世界地图'),
+  __APP_ID__: JSON.stringify('com.tesselomap.worldmap'),
+  __APP_VERSION__: JSON.stringify('1.0.0'),
+  __APP_BUILD__: JSON.stringify('1'),
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define,
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+          exclude: ['**/*.service.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        // Tests over real HTTP against the local back end: one server, files one at a time
+        // because they set its fault switches.
+        extends: true,
+        test: {
+          name: 'service',
+          include: ['src/**/*.service.test.{ts,tsx}', 'server/**/*.service.test.ts'],
+          environment: 'node',
+          globalSetup: ['./src/test/back_end_setup.ts'],
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
