@@ -32,7 +32,7 @@ import {
   geoPath,
   geoStream,
 } from 'd3-geo';
-import type { Feature, FeatureCollection, Geometry, MultiLineString } from 'geojson';
+import type { Feature, FeatureCollection, Geometry, MultiLineString, Position } from 'geojson';
 import countryCodes from 'i18n-iso-countries';
 import { feature, mesh, neighbors } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
@@ -67,6 +67,8 @@ interface World {
   countries: Country[];
   land: FeatureCollection<Geometry>;
   borders: MultiLineString;
+  /** Land outlines without the straight cuts along the antimeridian and the South Pole. */
+  coast: MultiLineString;
   /** Neighbour indices into `countries` (shared arcs). */
   adjacency: number[][];
 }
@@ -84,12 +86,44 @@ function loadWorld(resolution: '50m' | '110m'): World {
     const zh = alpha2 ? (ZH_OVERRIDES[alpha2] ?? countryCodes.getName(alpha2, 'zh')) : undefined;
     return { key: id ?? f.properties.name, zh, feature: f };
   });
+  const land = feature(topo, topo.objects.land);
   return {
     countries,
-    land: feature(topo, topo.objects.land),
+    land,
     borders: mesh(topo, topo.objects.countries, (a, b) => a !== b),
+    coast: coastline(land),
     adjacency: neighbors(topo.objects.countries.geometries),
   };
+}
+
+/**
+ * The data set closes polygons along ±180° and along the pole for Antarctica. Those edges are
+ * not coasts; stroking them would draw seams through Chukotka, Fiji and the bottom of
+ * Antarctica, so the rings are broken into lines wherever such an edge occurs.
+ */
+function coastline(land: FeatureCollection<Geometry>): MultiLineString {
+  const lines: Position[][] = [];
+  const isCut = (a: Position, b: Position): boolean =>
+    (Math.abs(a[0]!) > 179.99 && Math.abs(a[0]! - b[0]!) < 1e-9) ||
+    (a[1]! < -89.9 && b[1]! < -89.9);
+  const addRing = (ring: Position[]): void => {
+    let current: Position[] = [];
+    ring.forEach((p, i) => {
+      const prev = ring[i - 1];
+      if (prev && isCut(prev, p)) {
+        if (current.length > 1) lines.push(current);
+        current = [];
+      }
+      current.push(p);
+    });
+    if (current.length > 1) lines.push(current);
+  };
+  for (const f of land.features) {
+    const g = f.geometry;
+    if (g.type === 'Polygon') g.coordinates.forEach(addRing);
+    else if (g.type === 'MultiPolygon') for (const poly of g.coordinates) poly.forEach(addRing);
+  }
+  return { type: 'MultiLineString', coordinates: lines };
 }
 
 function hash(text: string): number {
@@ -127,7 +161,9 @@ function colourIndex(world: World, paletteSize: number, seed: string): Map<strin
     assigned[i] = pick;
   }
   const out = new Map<string, number>();
-  world.countries.forEach((c, i) => out.set(c.key, assigned[i]!));
+  world.countries.forEach((c, i) => {
+    out.set(c.key, assigned[i]!);
+  });
   return out;
 }
 
@@ -499,6 +535,10 @@ interface FlatMap {
   projection: () => GeoProjection;
   width: number;
   pad?: number;
+  /** Extra room above and below the map, e.g. for graticule tick labels. */
+  margin?: number;
+  /** Sphere outline, drawn above the clipped map body. */
+  outline: { stroke: string; width: number };
   theme: Theme;
   defs?: (ctx: BodyCtx) => string;
   body: (ctx: BodyCtx) => string;
@@ -514,15 +554,16 @@ function flatMap(spec: FlatMap, world: World, big: boolean, title: string, sub: 
   let height: number;
   if (big) {
     const pad = spec.pad ?? 40;
+    const margin = spec.margin ?? 0;
     width = spec.width;
     projection.fitWidth(width - 2 * pad, SPHERE);
     const [[, y0], [, y1]] = path.bounds(SPHERE);
     const mapH = Math.ceil(y1 - y0);
     projection.translate([
       projection.translate()[0] + pad,
-      projection.translate()[1] + HEADER - y0,
+      projection.translate()[1] + HEADER + margin - y0,
     ]);
-    height = HEADER + mapH + FOOTER;
+    height = HEADER + mapH + FOOTER + 2 * margin;
   } else {
     width = MINI_W;
     height = MINI_H;
@@ -536,12 +577,19 @@ function flatMap(spec: FlatMap, world: World, big: boolean, title: string, sub: 
   }
   const ctx: BodyCtx = { world, projection, path, big, sw: strokeScale(big) };
   let body = `<rect width="${width}" height="${height}" fill="${spec.theme.background}"/>`;
-  body += spec.body(ctx);
+  // Wide strokes (coastal rings, glows) must not spill past the edge of the map.
+  body += `<g clip-path="url(#sphere)">${spec.body(ctx)}</g>`;
+  body += pathEl(path(SPHERE), {
+    fill: 'none',
+    stroke: spec.outline.stroke,
+    'stroke-width': ctx.sw(spec.outline.width),
+  });
   if (big) {
     body += spec.overlay?.(ctx) ?? '';
     body += header(width, title, sub, spec.theme) + credit(width, height, spec.theme);
   }
-  return { width, height, svg: svgDoc(width, height, body, spec.defs?.(ctx)) };
+  const defs = `<clipPath id="sphere">${pathEl(path(SPHERE), {})}</clipPath>${spec.defs?.(ctx) ?? ''}`;
+  return { width, height, svg: svgDoc(width, height, body, defs) };
 }
 
 function countryFills(ctx: BodyCtx, fill: (c: Country) => string, extra: Attrs = {}): string {
@@ -564,10 +612,19 @@ function countryFills(ctx: BodyCtx, fill: (c: Country) => string, extra: Attrs =
 // Map styles
 // ---------------------------------------------------------------------------
 
+interface DrawArgs {
+  world: World;
+  /** Full-size picture with title, labels and credit; otherwise the bare mini. */
+  big: boolean;
+  /** Palette slot per country key, shared by the picture and its mini. */
+  colours: Map<string, number>;
+  title: string;
+}
+
 interface MapDef {
   slug: string;
   title: string;
-  draw: (world: World, big: boolean, colours: Map<string, number>) => Drawing;
+  draw: (args: DrawArgs) => Drawing;
 }
 
 const LIGHT: Theme = {
@@ -585,7 +642,7 @@ function paletteFill(palette: string[], colours: Map<string, number>): (c: Count
   return (c) => palette[(colours.get(c.key) ?? 0) % palette.length]!;
 }
 
-function simpleMap(world: World, big: boolean, colours: Map<string, number>): Drawing {
+function simpleMap({ world, big, colours, title }: DrawArgs): Drawing {
   return flatMap(
     {
       projection: geoNaturalEarth1,
@@ -598,23 +655,24 @@ function simpleMap(world: World, big: boolean, colours: Map<string, number>): Dr
           fill: 'none',
           stroke: '#ffffff',
           'stroke-width': ctx.sw(1.4),
-        }) +
-        pathEl(ctx.path(SPHERE), { fill: 'none', stroke: '#7fb2d6', 'stroke-width': ctx.sw(2) }),
+        }),
+      outline: { stroke: '#7fb2d6', width: 2 },
     },
     world,
     big,
-    '世界地图-简易',
+    title,
     '自然地球投影 · 政区示意',
   );
 }
 
-function vectorMap(world: World, big: boolean): Drawing {
+function vectorMap({ world, big, title }: DrawArgs): Drawing {
   const ink = '#1f4e79';
   return flatMap(
     {
       projection: geoEquirectangular,
       width: 2400,
       pad: 70,
+      margin: 30,
       theme: { background: '#ffffff', title: ink, subtitle: '#5c7a99', credit: '#8aa0b6' },
       body: (ctx) =>
         pathEl(ctx.path(geoGraticule().step([15, 15])()), {
@@ -630,13 +688,13 @@ function vectorMap(world: World, big: boolean): Drawing {
           'stroke-width': ctx.sw(0.9),
           'stroke-opacity': 0.8,
         }) +
-        pathEl(ctx.path(ctx.world.land), {
+        pathEl(ctx.path(ctx.world.coast), {
           fill: 'none',
           stroke: ink,
           'stroke-width': ctx.sw(1.6),
           'stroke-linejoin': 'round',
-        }) +
-        pathEl(ctx.path(SPHERE), { fill: 'none', stroke: ink, 'stroke-width': ctx.sw(3) }),
+        }),
+      outline: { stroke: ink, width: 3 },
       overlay: (ctx) => {
         // Degree ticks around the frame, as on a printed outline map.
         let out = '';
@@ -662,12 +720,12 @@ function vectorMap(world: World, big: boolean): Drawing {
     },
     world,
     big,
-    '世界版图矢量',
+    title,
     '等距圆柱投影 · 海岸线与国界',
   );
 }
 
-function blocksMap(world: World, big: boolean, colours: Map<string, number>): Drawing {
+function blocksMap({ world, big, colours, title }: DrawArgs): Drawing {
   const theme: Theme = {
     background: '#14213d',
     title: '#ffffff',
@@ -713,25 +771,28 @@ function blocksMap(world: World, big: boolean, colours: Map<string, number>): Dr
     'stroke-width': ctx.sw(1.6),
     'stroke-linejoin': 'round',
   });
-  if (big) body += header(width, '世界地图-色块', '墨卡托投影 · 相邻国家不同色', theme);
+  if (big) body += header(width, title, '墨卡托投影 · 相邻国家不同色', theme);
   if (big) body += credit(width, height, theme);
   return { width, height, svg: svgDoc(width, height, body) };
 }
 
-function terrainMap(world: World, big: boolean): Drawing {
+function terrainMap({ world, big, title }: DrawArgs): Drawing {
   const polar = new Set(['010', '304']); // Antarctica, Greenland: ice rather than vegetation
   return flatMap(
     {
       projection: geoEquirectangular,
       width: 2400,
       theme: { background: '#f4efe4', title: '#3b2f1e', subtitle: '#6b5a41', credit: '#8c7b62' },
+      outline: { stroke: '#5c4a30', width: 2 },
       defs: (ctx) => `<clipPath id="land">${pathEl(ctx.path(ctx.world.land), {})}</clipPath>`,
       body: (ctx) => {
         const land = ctx.path(ctx.world.land) ?? '';
-        const ice = ctx.world.countries
+        const coast = ctx.path(ctx.world.coast) ?? '';
+        const iceFeatures = ctx.world.countries
           .filter((c) => polar.has(c.key))
-          .map((c) => ctx.path(c.feature) ?? '')
-          .join('');
+          .map((c) => c.feature);
+        const ice = iceFeatures.map((f) => ctx.path(f) ?? '').join('');
+        const iceCoast = ctx.path(coastline({ type: 'FeatureCollection', features: iceFeatures }));
         const s = ctx.sw;
         let out = pathEl(ctx.path(SPHERE), { fill: '#1f5b8f' });
         // Shallow shelves: concentric coastal rings, lighter towards the shore.
@@ -740,7 +801,7 @@ function terrainMap(world: World, big: boolean): Drawing {
           [16, '#3579b0'],
           [8, '#4a8fc2'],
         ] as const) {
-          out += pathEl(land, {
+          out += pathEl(coast, {
             fill: 'none',
             stroke: colour,
             'stroke-width': s(w),
@@ -763,7 +824,7 @@ function terrainMap(world: World, big: boolean): Drawing {
           [24, '#6f9a4f'],
           [9, '#5c8b45'],
         ] as const) {
-          out += pathEl(land, {
+          out += pathEl(coast, {
             fill: 'none',
             stroke: colour,
             'stroke-width': s(w),
@@ -771,14 +832,14 @@ function terrainMap(world: World, big: boolean): Drawing {
           });
         }
         out += pathEl(ice, { fill: '#eef3f5' });
-        out += pathEl(ice, {
+        out += pathEl(iceCoast, {
           fill: 'none',
           stroke: '#d3dfe6',
           'stroke-width': s(18),
           'stroke-linejoin': 'round',
         });
         out += '</g>';
-        out += pathEl(land, {
+        out += pathEl(coast, {
           fill: 'none',
           stroke: '#e9e2cc',
           'stroke-width': s(1),
@@ -796,18 +857,17 @@ function terrainMap(world: World, big: boolean): Drawing {
           'stroke-width': s(1),
           'stroke-opacity': 0.3,
         });
-        out += pathEl(ctx.path(SPHERE), { fill: 'none', stroke: '#5c4a30', 'stroke-width': s(2) });
         return out;
       },
     },
     world,
     big,
-    '世界地图-地形',
+    title,
     '等距圆柱投影 · 地形色调示意',
   );
 }
 
-function fullMap(world: World, big: boolean, colours: Map<string, number>): Drawing {
+function fullMap({ world, big, colours, title }: DrawArgs): Drawing {
   return flatMap(
     {
       // Pacific-centred, as on wall maps printed in China.
@@ -828,12 +888,12 @@ function fullMap(world: World, big: boolean, colours: Map<string, number>): Draw
           stroke: '#8a7f72',
           'stroke-width': ctx.sw(0.9),
         }) +
-        pathEl(ctx.path(ctx.world.land), {
+        pathEl(ctx.path(ctx.world.coast), {
           fill: 'none',
           stroke: '#5d8fb3',
           'stroke-width': ctx.sw(1.1),
-        }) +
-        pathEl(ctx.path(SPHERE), { fill: 'none', stroke: '#5d8fb3', 'stroke-width': ctx.sw(2.5) }),
+        }),
+      outline: { stroke: '#5d8fb3', width: 2.5 },
       overlay: (ctx) => {
         const taken: Box[] = [];
         const oceans = oceanLabels(ctx.projection, 34, '#3f78a6', taken);
@@ -850,12 +910,12 @@ function fullMap(world: World, big: boolean, colours: Map<string, number>): Draw
     },
     world,
     big,
-    '世界地图(全)',
+    title,
     '太平洋居中 · 自然地球投影 · 主要国家名称',
   );
 }
 
-function chineseMap(world: World, big: boolean): Drawing {
+function chineseMap({ world, big, title }: DrawArgs): Drawing {
   return flatMap(
     {
       projection: geoNaturalEarth1,
@@ -875,12 +935,12 @@ function chineseMap(world: World, big: boolean): Drawing {
           'stroke-width': ctx.sw(1),
           'stroke-opacity': 0.75,
         }) +
-        pathEl(ctx.path(ctx.world.land), {
+        pathEl(ctx.path(ctx.world.coast), {
           fill: 'none',
           stroke: '#6f9fc0',
           'stroke-width': ctx.sw(1.2),
-        }) +
-        pathEl(ctx.path(SPHERE), { fill: 'none', stroke: '#6f9fc0', 'stroke-width': ctx.sw(2.5) }),
+        }),
+      outline: { stroke: '#6f9fc0', width: 2.5 },
       overlay: (ctx) => {
         const taken: Box[] = [];
         const oceans = oceanLabels(ctx.projection, 36, '#4f86ad', taken);
@@ -897,19 +957,21 @@ function chineseMap(world: World, big: boolean): Drawing {
     },
     world,
     big,
-    '世界地图-中文版',
+    title,
     '自然地球投影 · 中文国名',
   );
 }
 
-function nightMap(world: World, big: boolean): Drawing {
+function nightMap({ world, big, title }: DrawArgs): Drawing {
   return flatMap(
     {
       projection: () => geoNaturalEarth1().rotate([-105, 0]),
       width: 2400,
       theme: { background: '#050816', title: '#f1e6c8', subtitle: '#9aa7c7', credit: '#6c7899' },
+      outline: { stroke: '#2c3d78', width: 2 },
       body: (ctx) => {
         const land = ctx.path(ctx.world.land);
+        const coast = ctx.path(ctx.world.coast);
         let out = pathEl(ctx.path(SPHERE), { fill: '#0a1230' });
         out += pathEl(ctx.path(geoGraticule10()), {
           fill: 'none',
@@ -922,7 +984,7 @@ function nightMap(world: World, big: boolean): Drawing {
           [7, 0.2],
           [3, 0.35],
         ] as const) {
-          out += pathEl(land, {
+          out += pathEl(coast, {
             fill: 'none',
             stroke: '#3d6fd8',
             'stroke-width': ctx.sw(w),
@@ -937,23 +999,18 @@ function nightMap(world: World, big: boolean): Drawing {
           'stroke-width': ctx.sw(1),
           'stroke-opacity': 0.75,
         });
-        out += pathEl(land, { fill: 'none', stroke: '#7fa6ff', 'stroke-width': ctx.sw(1.2) });
-        out += pathEl(ctx.path(SPHERE), {
-          fill: 'none',
-          stroke: '#2c3d78',
-          'stroke-width': ctx.sw(2),
-        });
+        out += pathEl(coast, { fill: 'none', stroke: '#7fa6ff', 'stroke-width': ctx.sw(1.2) });
         return out;
       },
     },
     world,
     big,
-    '世界地图-夜景',
+    title,
     '深色主题 · 亚洲居中',
   );
 }
 
-function equalAreaMap(world: World, big: boolean, colours: Map<string, number>): Drawing {
+function equalAreaMap({ world, big, colours, title }: DrawArgs): Drawing {
   return flatMap(
     {
       projection: geoEqualEarth,
@@ -971,17 +1028,17 @@ function equalAreaMap(world: World, big: boolean, colours: Map<string, number>):
           fill: 'none',
           stroke: '#f6f4ef',
           'stroke-width': ctx.sw(1.1),
-        }) +
-        pathEl(ctx.path(SPHERE), { fill: 'none', stroke: '#6d8a96', 'stroke-width': ctx.sw(2) }),
+        }),
+      outline: { stroke: '#6d8a96', width: 2 },
     },
     world,
     big,
-    '世界地图-等面积',
+    title,
     '等面积投影 (Equal Earth) · 面积按真实比例',
   );
 }
 
-function polarMap(world: World, big: boolean, colours: Map<string, number>): Drawing {
+function polarMap({ world, big, colours, title }: DrawArgs): Drawing {
   const theme: Theme = {
     background: '#f2f6f8',
     title: '#1b4332',
@@ -1018,13 +1075,13 @@ function polarMap(world: World, big: boolean, colours: Map<string, number>): Dra
   body += pathEl(path(world.borders), { fill: 'none', stroke: '#8c8c7a', 'stroke-width': sw(0.9) });
   body += pathEl(path(SPHERE), { fill: 'none', stroke: '#5b8aa3', 'stroke-width': sw(3) });
   if (big) {
-    body += header(width, '世界地图-北极视角', '方位等距投影 · 以北极为中心', theme);
+    body += header(width, title, '方位等距投影 · 以北极为中心', theme);
     body += credit(width, height, theme);
   }
   return { width, height, svg: svgDoc(width, height, body) };
 }
 
-function globesMap(world: World, big: boolean, colours: Map<string, number>): Drawing {
+function globesMap({ world, big, colours, title }: DrawArgs): Drawing {
   const theme: Theme = {
     background: '#0d1b2a',
     title: '#ffffff',
@@ -1084,13 +1141,13 @@ function globesMap(world: World, big: boolean, colours: Map<string, number>): Dr
     }
   });
   if (big) {
-    body += header(width, '世界地图多角度', '正射投影 · 四个视角的地球', theme);
+    body += header(width, title, '正射投影 · 四个视角的地球', theme);
     body += credit(width, height, theme);
   }
   return { width, height, svg: svgDoc(width, height, body, defs) };
 }
 
-function bannerMap(world: World, big: boolean): Drawing {
+function bannerMap({ world, big, title }: DrawArgs): Drawing {
   const theme: Theme = {
     background: '#d4e8f4',
     title: '#17324d',
@@ -1099,41 +1156,46 @@ function bannerMap(world: World, big: boolean): Drawing {
   };
   const width = big ? 3200 : MINI_W;
   const height = big ? 1000 : MINI_H;
-  // 80°N..58°S fills the height; the longitudes then run past 360°, so the world repeats
-  // sideways, which suits a background strip.
+  // 80°N..58°S fills the banner height; the longitudes then run past 360°, so the world
+  // repeats sideways, which suits a background strip. The mini shows the same strip, with the
+  // polar rows the banner crops off filling the space above and below.
   const north = 80;
   const south = -58;
-  const k = height / (north - south);
+  const bannerSpan = (3200 / 1000) * (north - south);
+  const k = big ? height / (north - south) : width / bannerSpan;
+  const top = (height - (north - south) * k) / 2;
   const worldW = 360 * k;
+  // Pan rather than rotate: rotating would cut the land at a new meridian and leave seams
+  // where the copies meet. 130°E ends up in the middle.
   const projection = geoEquirectangular()
-    .rotate([-130, 0])
     .scale((180 * k) / Math.PI)
-    .translate([width / 2, north * k]);
+    .translate([width / 2 - 130 * k, top + north * k]);
   const path = makePath(projection);
   let layer = pathEl(path(geoGraticule10()), {
     fill: 'none',
     stroke: '#ffffff',
-    'stroke-width': big ? 1.2 : 0.6,
+    'stroke-width': big ? 1.2 : 0.5,
     'stroke-opacity': 0.7,
   });
   layer += pathEl(path(world.land), { fill: '#f7f2e4' });
   layer += pathEl(path(world.borders), {
     fill: 'none',
     stroke: '#c4b79a',
-    'stroke-width': big ? 1.2 : 0.5,
+    'stroke-width': big ? 1.2 : 0.4,
   });
-  layer += pathEl(path(world.land), {
+  layer += pathEl(path(world.coast), {
     fill: 'none',
     stroke: '#9cc0d8',
-    'stroke-width': big ? 1.4 : 0.6,
+    'stroke-width': big ? 1.4 : 0.5,
   });
   let body = `<rect width="${width}" height="${height}" fill="${theme.background}"/>`;
   body += `<g id="w">${layer}</g>`;
-  for (const dx of [-worldW, worldW])
+  for (const dx of [-worldW, worldW]) {
     body += `<use href="#w" transform="translate(${round(dx)},0)"/>`;
+  }
   if (big) {
     body += `<rect width="${width}" height="${HEADER}" fill="#ffffff" opacity="0.6"/>`;
-    body += header(width, '世界地图长背景', '等距圆柱投影 · 横幅背景', theme);
+    body += header(width, title, '等距圆柱投影 · 横幅背景', theme);
     body += `<rect x="${width - 320}" y="${height - 52}" width="320" height="52" fill="#ffffff" opacity="0.6"/>`;
     body += credit(width, height, theme);
   }
@@ -1438,8 +1500,9 @@ function main(): void {
     });
     if (only && !only.includes(m.slug)) continue;
     const pal = m.slug === 'blocks' ? vivid : colours;
-    const pic = renderPng(m.draw(detailed, true, pal), fontFiles, 256);
-    const mini = renderPng(m.draw(coarse, false, pal), fontFiles, 128);
+    const args = { colours: pal, title: m.title };
+    const pic = renderPng(m.draw({ ...args, world: detailed, big: true }), fontFiles, 256);
+    const mini = renderPng(m.draw({ ...args, world: coarse, big: false }), fontFiles, 128);
     writeFileSync(path.join(MAP_DIR, `${m.slug}_pic.png`), pic);
     writeFileSync(path.join(MAP_DIR, `${m.slug}_mini.png`), mini);
     conf.push({

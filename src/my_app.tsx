@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode } from 'react';
 import { onGenerateRoute } from './config/routes';
 import { Navigator } from './utils/navigation/navigator';
@@ -10,10 +8,10 @@ import { ToastHost } from './utils/widget/toast';
 
 const INITIAL_ROUTE = { name: '/' };
 
-/** The root of the interface: locale, theme, the one navigator, overlays and toasts. */
+/** The root of the interface (antd-mobile's own locale is Chinese already): the one navigator, overlays and toasts. */
 export function MyApp(): ReactNode {
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <Navigator
         initialRoute={INITIAL_ROUTE}
         onGenerateRoute={onGenerateRoute}
@@ -22,6 +20,6 @@ export function MyApp(): ReactNode {
       />
       <OverlayHost />
       <ToastHost />
-    </ConfigProvider>
+    </>
   );
 }

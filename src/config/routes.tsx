@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import LauncherPage from '../ui/launcher_page';
 import {
   MyPageRoute,
   MyQuickPageRoute,
@@ -16,7 +17,8 @@ const placeholder = (title: string): Screen =>
     return { default: () => <Page title={title} /> };
   });
 
-const MainPage: Screen = lazy(() => import('../ui/main_page'));
+const loadMainPage = () => import('../ui/main_page');
+const MainPage: Screen = lazy(loadMainPage);
 const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
 
 /** Route name, screen and route class, compared in this order. */
@@ -39,7 +41,6 @@ const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/ads/openscreenad/OpenScreenAdPage', placeholder(''), MyPageRoute],
 ];
 
-const LauncherPage: Screen = lazy(() => import('../ui/launcher_page'));
 
 function page(Screen: Screen, args: unknown): () => ReactNode {
   return () => (
@@ -47,6 +48,11 @@ function page(Screen: Screen, args: unknown): () => ReactNode {
       <Screen args={args} />
     </Suspense>
   );
+}
+
+/** Starts loading the main screen's code while start-up runs. */
+export function preloadMainPage(): void {
+  void loadMainPage();
 }
 
 /** Turns a route name and its arguments into a page route; an unlisted name gives none. */

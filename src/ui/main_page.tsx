@@ -45,7 +45,11 @@ export default function MainPage(): ReactNode {
   // A change of tabIndex made anywhere moves the page view there.
   useEffect(() => onItemTapped(tabIndex), [tabIndex, onItemTapped]);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    // Read by the start-up benchmark.
+    performance.mark('main-screen');
+    return () => clearTimeout(timer.current);
+  }, []);
 
   return (
     <div className="main-page">

@@ -17,16 +17,23 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
   const url = typeof args === 'string' ? args : '';
   const photoController = useRef<ReactZoomPanPinchRef | null>(null);
   const [scale, setScale] = useState(1);
+  // The scale a button animation is heading for, so quick taps step from it, not from mid-way.
+  const target = useRef<number | null>(null);
 
   const zoom = (direction: 1 | -1): void => {
     const controller = photoController.current;
     const wrapper = controller?.instance.wrapperComponent;
     if (!controller || !wrapper) return;
-    const next = zoomStep(controller.state.scale, direction);
+    const next = zoomStep(target.current ?? controller.state.scale, direction);
     if (next === null) return;
+    target.current = next;
     // Zoom about the middle of the screen, so the part being looked at stays in view.
     const box = wrapper.getBoundingClientRect();
-    void controller.zoomToPoint(next, box.left + box.width / 2, box.top + box.height / 2, 150);
+    void controller
+      .zoomToPoint(next, box.left + box.width / 2, box.top + box.height / 2, 150)
+      .then(() => {
+        if (target.current === next) target.current = null;
+      });
   };
 
   return (
@@ -41,6 +48,12 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
         limitToBounds={false}
         doubleClick={{ disabled: true }}
         onTransform={(_ref, state) => setScale(state.scale)}
+        onPinchStart={() => {
+          target.current = null;
+        }}
+        onWheelStart={() => {
+          target.current = null;
+        }}
       >
         <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
           <NetImage src={url} fit="contain" className="map-page-picture" />

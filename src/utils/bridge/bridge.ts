@@ -1,8 +1,10 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { AndroidBridgeWeb } from '../../host/android_bridge_web';
 import type { AndroidBridgePlugin, HostCall } from './android_bridge_plugin';
 
+// The browser host is tiny and needed at once; loading it lazily would cost a round trip at start.
 const channel = registerPlugin<AndroidBridgePlugin>('AndroidBridgeChannel', {
-  web: () => import('../../host/android_bridge_web').then((m) => new m.AndroidBridgeWeb()),
+  web: () => new AndroidBridgeWeb(),
 });
 
 /** The distribution channel name, or null when the host gives none. */

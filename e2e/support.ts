@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Base addresses of the local back end in the browser-test configuration (`.env.e2e`). */
+export const FILE_HOST = 'http://127.0.0.1:8904';
+
+export interface HostOptions {
+  channel?: string | null;
+}
+
+/** Sets the browser host's settings before the app starts, then opens the app. */
+export async function openApp(page: Page, host: HostOptions = {}): Promise<void> {
+  await page.addInitScript((settings) => {
+    localStorage.setItem('host_settings', JSON.stringify(settings));
+  }, host);
+  await page.goto('./');
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+}
+
+export async function setFaults(page: Page, patch: Record<string, unknown>): Promise<void> {
+  const answer = await page.request.post(`${FILE_HOST}/__test/faults`, { data: patch });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function clearFaults(page: Page): Promise<void> {
+  await page.request.delete(`${FILE_HOST}/__test/faults`);
+}
+
+export function tab(page: Page, label: string) {
+  return page.locator('.main-tab-item', { hasText: label });
+}

@@ -1,0 +1,63 @@
+import { settings } from '../../config/settings';
+import { log } from '../base_utils/log';
+import {
+  decryptEnvelopeValue,
+  type Envelope,
+  ecbEncrypt,
+  envelopeMac,
+  type JsonMap,
+  macMatches,
+  mainKeyBytes,
+  randomDigits,
+  sealEnvelope,
+} from './envelope';
+
+/** The main back end's authenticated envelope, and the ECB signatures of the settings and ad servers. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the callers use it as a namespace of static operations.
+export class Crypto {
+  /** The "APIDATA" text of a parameter map. */
+  static aesEncrypt(map: Readonly<JsonMap>): string {
+    return sealEnvelope(map, mainKeyBytes(settings.mainKey), Crypto._randomNum());
+  }
+
+  /**
+   * Opens an answer envelope already decoded from Base64 and parsed. A missing member or a wrong
+   * signature yields undefined; malformed Base64, bad padding, bytes that are not UTF-8 or a
+   * payload that is not a JSON object throw.
+   */
+  static aesDecrypt(map: Readonly<JsonMap>): JsonMap | undefined {
+    if (!Crypto._validPayload(map)) {
+      log('validPayLoad failed');
+      return undefined;
+    }
+    if (!Crypto._validMac(map)) {
+      log('validMac failed');
+      return undefined;
+    }
+    return decryptEnvelopeValue(map.iv, map.value, mainKeyBytes(settings.mainKey));
+  }
+
+  /** Base64 of AES-128-ECB of `text` under a 16-character key; the result is logged, the key never. */
+  static aesEncryptString(text: string, key: string): string {
+    const result = ecbEncrypt(text, key);
+    log('aesEncryptString', result);
+    return result;
+  }
+
+  /** 16 decimal digits, whose ASCII codes form the vector (the form the back end expects). */
+  static _randomNum(): string {
+    return randomDigits(16);
+  }
+
+  /** All three members present as texts (a non-text member could not be checked or decrypted). */
+  static _validPayload(map: Readonly<JsonMap>): map is Readonly<JsonMap> & Envelope {
+    return (
+      typeof map.iv === 'string' && typeof map.value === 'string' && typeof map.mac === 'string'
+    );
+  }
+
+  static _validMac(envelope: Envelope): boolean {
+    const expected = envelopeMac(envelope.iv, envelope.value, mainKeyBytes(settings.mainKey));
+    return macMatches(expected, envelope.mac);
+  }
+}

@@ -1,0 +1,107 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { normalizeRow, type Row, type SqlValue } from './sqlite_driver';
+
+/** Messages between the page and the SQLite worker; `id` pairs an answer with its request. */
+export type SqliteRequest =
+  | { id: number; op: 'open'; fileName: string }
+  | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'close'; handle: number };
+
+export type SqliteAnswer =
+  | { id: number; ok: true; result: number | Row[] | null }
+  | { id: number; ok: false; error: string };
+
+interface Connection {
+  db: Database;
+  users: number;
+}
+
+/**
+ * Serves the requests on SQLite WebAssembly. Files live in the "opfs-sahpool" VFS so they survive
+ * reloads; without OPFS they live in memory. Opening a file that is already open shares its
+ * connection: the pool VFS holds each file exclusively, and the app opens its database again on
+ * every start-up run.
+ */
+export function createWasmSqliteHandler(
+  loadSqlite: () => Promise<Sqlite3Static>,
+  log: (line: string) => void = console.log,
+): (request: SqliteRequest) => Promise<SqliteAnswer> {
+  const ready = (async () => {
+    const sqlite3 = await loadSqlite();
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({});
+      return (fileName: string): Database => new pool.OpfsSAHPoolDb(fileName);
+    } catch (error) {
+      log(`SQLite: OPFS unavailable (${messageOf(error)}); data will not persist`);
+      return (): Database => new sqlite3.oo1.DB(':memory:', 'c');
+    }
+  })();
+
+  const connections = new Map<string, Connection>();
+  const handles = new Map<number, string>();
+  let nextHandle = 1;
+
+  function connectionOf(handle: number): Connection {
+    const name = handles.get(handle);
+    const connection = name === undefined ? undefined : connections.get(name);
+    if (!connection) throw new Error(`database handle ${handle} is not open`);
+    return connection;
+  }
+
+  async function serve(request: SqliteRequest): Promise<number | Row[] | null> {
+    const openDb = await ready;
+    switch (request.op) {
+      case 'open': {
+        // The pool VFS names files by absolute path.
+        const name = request.fileName.startsWith('/') ? request.fileName : `/${request.fileName}`;
+        let connection = connections.get(name);
+        if (!connection) {
+          connection = { db: openDb(name), users: 0 };
+          connections.set(name, connection);
+        }
+        connection.users += 1;
+        const handle = nextHandle++;
+        handles.set(handle, name);
+        return handle;
+      }
+      case 'execute': {
+        const { db } = connectionOf(request.handle);
+        // A bind list on a statement without parameters is an error in SQLite's JS API.
+        if (request.params.length > 0) db.exec({ sql: request.sql, bind: request.params });
+        else db.exec(request.sql);
+        return null;
+      }
+      case 'query': {
+        const { db } = connectionOf(request.handle);
+        const rows = db.selectObjects(
+          request.sql,
+          request.params.length > 0 ? request.params : undefined,
+        );
+        return rows.map(normalizeRow);
+      }
+      case 'close': {
+        const name = handles.get(request.handle);
+        if (name === undefined) return null;
+        handles.delete(request.handle);
+        const connection = connections.get(name);
+        if (connection && --connection.users === 0) {
+          connections.delete(name);
+          connection.db.close();
+        }
+        return null;
+      }
+    }
+  }
+
+  return async (request) => {
+    try {
+      return { id: request.id, ok: true, result: await serve(request) };
+    } catch (error) {
+      return { id: request.id, ok: false, error: messageOf(error) };
+    }
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,67 @@
+import type { Row, SqliteDriver, SqlValue } from './sqlite_driver';
+import type { SqliteAnswer, SqliteRequest } from './wasm_sqlite_handler';
+
+type Pending = {
+  resolve: (result: SqliteAnswer & { ok: true }) => void;
+  reject: (e: Error) => void;
+};
+
+/** Request without its id: the client numbers them. */
+type Call = DistributiveOmitId<SqliteRequest>;
+type DistributiveOmitId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/** The page's side of the SQLite worker. One worker serves every database of the page. */
+class SqliteWorkerClient {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private failure: Error | undefined;
+
+  constructor() {
+    this.worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    this.worker.addEventListener('message', (event: MessageEvent<SqliteAnswer>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer);
+      else waiting.reject(new Error(answer.error));
+    });
+    // A worker that failed to load answers nothing: fail what waits and what comes later.
+    this.worker.addEventListener('error', (event: ErrorEvent) => {
+      this.failure = new Error(`SQLite worker failed: ${event.message || 'could not load'}`);
+      for (const waiting of this.pending.values()) waiting.reject(this.failure);
+      this.pending.clear();
+    });
+  }
+
+  call(request: Call): Promise<number | Row[] | null> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: (answer) => resolve(answer.result), reject });
+      this.worker.postMessage({ ...request, id } as SqliteRequest);
+    });
+  }
+}
+
+let client: SqliteWorkerClient | undefined;
+
+export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
+  client ??= new SqliteWorkerClient();
+  const worker = client;
+  const handle = await worker.call({ op: 'open', fileName });
+  if (typeof handle !== 'number') throw new Error('SQLite worker: bad answer to open');
+  return {
+    execute: async (sql: string, params: readonly SqlValue[] = []) => {
+      await worker.call({ op: 'execute', handle, sql, params: [...params] });
+    },
+    query: async (sql: string, params: readonly SqlValue[] = []) => {
+      const rows = await worker.call({ op: 'query', handle, sql, params: [...params] });
+      return Array.isArray(rows) ? rows : [];
+    },
+    close: async () => {
+      await worker.call({ op: 'close', handle });
+    },
+  } satisfies SqliteDriver;
+}
