@@ -1505,16 +1505,16 @@ function main(): void {
     const mini = renderPng(m.draw({ ...args, world: coarse, big: false }), fontFiles, 128);
     writeFileSync(path.join(MAP_DIR, `${m.slug}_pic.png`), pic);
     writeFileSync(path.join(MAP_DIR, `${m.slug}_mini.png`), mini);
-    conf.push({
-      file_name: m.title,
-      mini: `/maps/${m.slug}_mini.png`,
-      pic: `/maps/${m.slug}_pic.png`,
-    });
     total += pic.length + mini.length;
     console.log(
       `${m.slug.padEnd(11)} pic ${(pic.length / 1024).toFixed(0).padStart(4)} KB  mini ${(mini.length / 1024).toFixed(0).padStart(3)} KB  ${m.title}`,
     );
   }
+  // With MAP_ONLY the other pictures come from an earlier run; never list a missing file.
+  const missing = conf
+    .flatMap((c) => [c.mini, c.pic])
+    .filter((f) => !existsSync(path.join(OUT_DIR, f)));
+  if (missing.length > 0) throw new Error(`Missing pictures, run without MAP_ONLY: ${missing}`);
   writeFileSync(path.join(OUT_DIR, 'map_conf.json'), `${JSON.stringify(conf, null, 2)}\n`);
   console.log(`total ${(total / 1024 / 1024).toFixed(2)} MB written`);
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import LauncherPage from '../ui/launcher_page';
+import MainPage from '../ui/main_page';
 import {
   MyPageRoute,
   MyQuickPageRoute,
@@ -17,8 +18,7 @@ const placeholder = (title: string): Screen =>
     return { default: () => <Page title={title} /> };
   });
 
-const loadMainPage = () => import('../ui/main_page');
-const MainPage: Screen = lazy(loadMainPage);
+// The first screens are part of the start-up bundle: a lazy chunk would add a round trip.
 const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
 
 /** Route name, screen and route class, compared in this order. */
@@ -48,11 +48,6 @@ function page(Screen: Screen, args: unknown): () => ReactNode {
       <Screen args={args} />
     </Suspense>
   );
-}
-
-/** Starts loading the main screen's code while start-up runs. */
-export function preloadMainPage(): void {
-  void loadMainPage();
 }
 
 /** Turns a route name and its arguments into a page route; an unlisted name gives none. */

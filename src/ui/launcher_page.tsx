@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Global } from '../config/global';
-import { navigatorKey, preloadMainPage } from '../config/routes';
+import { navigatorKey } from '../utils/navigation/navigator_state';
 import { delay, messageOf } from '../utils/base_utils/log';
 import { fs, u } from '../utils/widget/units';
 
@@ -18,7 +18,6 @@ export default function LauncherPage(): ReactNode {
 
   useEffect(() => {
     let live = true;
-    preloadMainPage();
     if (attempt > 0) console.log('启动重试', attempt);
     Global.instance
       .init()

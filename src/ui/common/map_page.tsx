@@ -4,7 +4,7 @@ import {
   TransformComponent,
   TransformWrapper,
 } from 'react-zoom-pan-pinch';
-import { navigatorKey } from '../../config/routes';
+import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { u } from '../../utils/widget/units';
 import { MAX_SCALE, MIN_SCALE, zoomStep } from './map_zoom';
 import { NetImage } from './net_image';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '../../config/routes';
+import { navigatorKey } from '../../utils/navigation/navigator_state';
 import type { MapInfo } from '../../model/other/map_info';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';

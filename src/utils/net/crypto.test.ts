@@ -149,7 +149,9 @@ describe('Crypto.aesDecrypt of defective answers', () => {
     ],
     [
       'plaintext bytes that are not UTF-8',
-      () => sealedBytes(Uint8Array.of(0x7b, 0xff, 0xfe, 0x7d)),
+      () =>
+        // {"a":"<ff>"}: would parse to an object if the bad byte were replaced instead of refused.
+        sealedBytes(Uint8Array.of(0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d)),
     ],
     ['a payload that is not JSON', () => sealedBytes(utf8Bytes('hello'))],
     ['a payload that is a JSON array', () => sealedBytes(utf8Bytes('[1,2]'))],

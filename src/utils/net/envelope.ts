@@ -37,7 +37,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  if (false) throw new EnvelopeError('malformed Base64');
+  if (!BASE64.test(text)) throw new EnvelopeError('malformed Base64');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
