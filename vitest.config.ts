@@ -11,6 +11,8 @@ const define = {
 export default defineConfig({
   plugins: [react()],
   define,
+  // Node would take antd-mobile's CommonJS build, whose modules require CSS files.
+  resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },
   test: {
     projects: [
       {
@@ -20,6 +22,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           exclude: ['**/*.service.test.ts'],
           environment: 'node',
+          // antd-mobile's modules import their CSS; Vite must process them, not Node.
+          server: { deps: { inline: [/antd-mobile/] } },
         },
       },
       {
@@ -30,6 +34,8 @@ export default defineConfig({
           name: 'service',
           include: ['src/**/*.service.test.{ts,tsx}', 'server/**/*.service.test.ts'],
           environment: 'node',
+          // antd-mobile's modules import their CSS; Vite must process them, not Node.
+          server: { deps: { inline: [/antd-mobile/] } },
           globalSetup: ['./src/test/back_end_setup.ts'],
           fileParallelism: false,
         },

@@ -80,7 +80,9 @@ test.describe('map viewer', () => {
     const viewer = page.locator('.map-page');
     await expect(viewer).toHaveAttribute('data-scale', '1.00');
     await expect
-      .poll(() => viewer.locator('.map-page-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        viewer.locator('.map-page-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(1000);
     const zoomIn = page.getByRole('button', { name: '放大' });
     const zoomOut = page.getByRole('button', { name: '缩小' });

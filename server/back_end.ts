@@ -4,6 +4,10 @@ import type { Settings } from '../src/config/settings_schema';
 import { portOf } from './config';
 import { FaultBoard, registerFaultRoutes } from './faults';
 import { fileHost } from './services/file_host';
+import { mainBackEnd } from './services/main_back_end';
+import { morvoBackEnd } from './services/morvo_back_end';
+import { settingsServer } from './services/settings_server';
+import { switchServer } from './services/switch_server';
 
 export interface BackEnd {
   faults: FaultBoard;
@@ -21,6 +25,10 @@ export async function startBackEnd(settings: Settings, log = false): Promise<Bac
   const faults = new FaultBoard();
   const services: ServiceSpec[] = [
     { name: 'file host', baseUrl: settings.fileHostUrl, plugin: fileHost },
+    { name: 'main back end', baseUrl: settings.mainBaseUrl, plugin: mainBackEnd },
+    { name: 'Morvo back end', baseUrl: settings.morvoBaseUrl, plugin: morvoBackEnd },
+    { name: 'settings server', baseUrl: settings.settingsBaseUrl, plugin: settingsServer },
+    { name: 'switch server', baseUrl: settings.switchBaseUrl, plugin: switchServer },
   ];
   const apps: FastifyInstance[] = [];
   try {

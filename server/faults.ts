@@ -1,14 +1,54 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Fault switches a test sets to make a service answer in a given way. Each service reads the
- * switches it knows; a switch stays set until cleared.
+ * A fault a test asks a service for. It applies to the service's answers (to one path only when
+ * `path` is set), `times` times when set, otherwise until cleared.
+ */
+export interface FaultRule {
+  path?: string;
+  times?: number;
+  /** Answer with this code ("9000", "40001", "40007", ...) and message. */
+  code?: string;
+  msg?: string;
+  /** Answer with this HTTP status and a JSON body {"msg": msg}. */
+  httpStatus?: number;
+  /** Sign the answer with a wrong "mac". */
+  tamperMac?: boolean;
+  /** Answer with a body that cannot be opened. */
+  malformed?: boolean;
+  /** Answer after this many milliseconds. */
+  delayMs?: number;
+  /** Answer "data" with this value instead of the real one. */
+  data?: unknown;
+}
+
+export interface LoggedRequest {
+  service: string;
+  path: string;
+  params: Record<string, unknown>;
+}
+
+/**
+ * Fault switches and a log of the requests each service received, both shared by all services
+ * of one back end. Plain switches (`mapConf`, ...) are values; service rules are `FaultRule`s.
  */
 export class FaultBoard {
   private switches = new Map<string, unknown>();
+  readonly requests: LoggedRequest[] = [];
 
   get<T>(name: string): T | undefined {
     return this.switches.get(name) as T | undefined;
+  }
+
+  /** The rule set for `service` that applies to `path`, counting one use. */
+  take(service: string, path: string): FaultRule | undefined {
+    const rule = this.switches.get(service) as FaultRule | undefined;
+    if (!rule || (rule.path !== undefined && rule.path !== path)) return undefined;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.switches.delete(service);
+    }
+    return rule;
   }
 
   set(patch: Record<string, unknown>): void {
@@ -18,12 +58,20 @@ export class FaultBoard {
     }
   }
 
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+  }
+
   clear(): void {
     this.switches.clear();
+    this.requests.length = 0;
   }
 }
 
-/** "POST /__test/faults" sets switches (null clears one); "DELETE /__test/faults" clears all. */
+/**
+ * "POST /__test/faults" sets switches (null clears one); "DELETE /__test/faults" clears all and
+ * the request log; "GET /__test/requests" lists the requests received.
+ */
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): void {
   app.post('/__test/faults', async (request) => {
     const body = request.body;
@@ -34,4 +82,9 @@ export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): v
     faults.clear();
     return { ok: true };
   });
+  app.get('/__test/requests', async () => faults.requests);
+}
+
+export function sleep(ms: number | undefined): Promise<void> {
+  return ms ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
 }

@@ -4,7 +4,16 @@ import { loadSettings } from './config';
 const mode = process.env.BACKEND_MODE ?? 'development';
 const settings = loadSettings(mode);
 const backEnd = await startBackEnd(settings);
-console.log(`local back end (${mode}) is up; file host at ${settings.fileHostUrl}`);
+console.log(`local back end (${mode}) is up:`);
+for (const [name, url] of Object.entries({
+  'main back end': settings.mainBaseUrl,
+  'Morvo back end': settings.morvoBaseUrl,
+  'settings server': settings.settingsBaseUrl,
+  'switch server': settings.switchBaseUrl,
+  'file host': settings.fileHostUrl,
+})) {
+  console.log(`  ${name.padEnd(16)} ${url}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -41,7 +41,6 @@ const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/ads/openscreenad/OpenScreenAdPage', placeholder(''), MyPageRoute],
 ];
 
-
 function page(Screen: Screen, args: unknown): () => ReactNode {
   return () => (
     <Suspense fallback={null}>

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Global } from '../config/global';
-import { navigatorKey } from '../utils/navigation/navigator_state';
 import { delay, messageOf } from '../utils/base_utils/log';
+import { navigatorKey } from '../utils/navigation/navigator_state';
 import { fs, u } from '../utils/widget/units';
 
 /** Moves on from the launcher: after 100 ms the launcher is replaced by the next screen. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openNodeSqlite } from '../../utils/platform/sqlite/node_sqlite_driver';
 import type {
   Row,
@@ -12,6 +12,7 @@ import type {
 } from '../../utils/platform/sqlite/sqlite_driver';
 import {
   createWasmSqliteHandler,
+  type SqliteCall,
   type SqliteRequest,
 } from '../../utils/platform/sqlite/wasm_sqlite_handler';
 import { LocalInfo } from '../account/local_info';
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 /** The browser's request handler run in-process; without OPFS here it keeps files in memory. */
-let wasmLog: string[] = [];
+const wasmLog: string[] = [];
 let wasmHandler: ReturnType<typeof createWasmSqliteHandler>;
 beforeAll(() => {
   wasmHandler = createWasmSqliteHandler(
@@ -36,12 +37,9 @@ beforeAll(() => {
     (line) => wasmLog.push(line),
   );
 });
-afterAll(() => {
-  wasmLog = [];
-});
 
 let requestId = 0;
-async function wasmCall(request: Record<string, unknown>): Promise<number | Row[] | null> {
+async function wasmCall(request: SqliteCall): Promise<number | Row[] | null> {
   const answer = await wasmHandler({ ...request, id: ++requestId } as SqliteRequest);
   if (!answer.ok) throw new Error(answer.error);
   return answer.result;
@@ -49,6 +47,7 @@ async function wasmCall(request: Record<string, unknown>): Promise<number | Row[
 
 const openWasmSqlite: SqliteOpener = async (fileName) => {
   const handle = await wasmCall({ op: 'open', fileName });
+  if (typeof handle !== 'number') throw new Error('open gave no handle');
   const params = (p: readonly SqlValue[] = []) => [...p];
   return {
     execute: async (sql, p) => {

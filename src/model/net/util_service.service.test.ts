@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, setFaults } from '../../test/faults';
+import { resetBackEnd, setFaults } from '../../test/app_harness';
 import { getMap } from './util_service';
 
-afterEach(() => clearFaults());
+afterEach(() => resetBackEnd());
 
 describe('getMap over HTTP', () => {
   it('reads the list of the file host, with full picture addresses', async () => {

@@ -1,8 +1,34 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
+import { Global } from '../../config/global';
 import { settings } from '../../config/settings';
 import { log, messageOf } from '../../utils/base_utils/log';
+import { getAndriodChannel } from '../../utils/bridge/bridge';
+import { Crypto } from '../../utils/net/crypto';
+import { isJsonMap } from '../../utils/net/envelope';
+import { NetUtils } from '../../utils/net/net_utils';
+import { getPackageInfo } from '../../utils/platform/package_info';
 import { asArray } from '../json';
+import { AppInfo } from '../other/app_info';
 import { MapInfo } from '../other/map_info';
+import { UpdateInfo } from '../other/update_info';
+import { postService } from './service_call';
+
+/** A fresh client for the settings and switch servers: 300 s time-out, no interceptors. */
+function plainClient(): AxiosInstance {
+  return axios.create({ timeout: 300_000, responseType: 'text', transformResponse: (d) => d });
+}
+
+function parseObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const isEmptyObject = (o: unknown) => !isJsonMap(o) || Object.keys(o).length === 0;
 
 /** The map collection's list from the file host; null when the request fails. */
 export async function getMap(): Promise<MapInfo[] | null> {
@@ -24,4 +50,121 @@ export async function getMap(): Promise<MapInfo[] | null> {
   const json: unknown = JSON.parse(text === '' ? 'null' : text);
   if (json === null) return null;
   return asArray(json, 'map list').map((item) => MapInfo.fromJson(item));
+}
+
+/** The review switch's value, or null. */
+export async function getSwitch(): Promise<string | null> {
+  const pkg = Global.instance.packageInfo;
+  try {
+    const answer = await plainClient().get<string>(`${settings.switchBaseUrl}/api/getSwitch`, {
+      params: {
+        package_name: pkg.packageName,
+        version: pkg.version,
+        channel: await getAndriodChannel(),
+      },
+    });
+    log('sadsadfsada ', answer.data);
+    const body = parseObject(answer.data);
+    if (!body || isEmptyObject(body) || isEmptyObject(body.data)) return null;
+    const value = (body.data as Record<string, unknown>).value;
+    return typeof value === 'string' ? value : null;
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    log('获取审核开关状态失败=====>', messageOf(error));
+    return null;
+  }
+}
+
+/** The customer-service options ("data" of "/api/contact"), or null. */
+export async function getOption(): Promise<unknown> {
+  const answer = await postService(NetUtils.instance.dio, '/api/contact', '获取常用配置信息失败');
+  if (!answer) return null;
+  log(JSON.stringify(answer.body));
+  return answer.body.data ?? null;
+}
+
+/** The text the settings server checks: six parts joined by ",", absent ones as null. */
+export function signatureText(parts: {
+  packageName: string;
+  brand?: string | null;
+  model?: string | null;
+  release?: string | null;
+  oaid?: string | null;
+  now: number;
+}): string {
+  const part = (v: string | null | undefined) => (v === undefined || v === null ? 'null' : v);
+  return [
+    parts.packageName,
+    part(parts.brand?.replaceAll(',', '-')),
+    part(parts.model?.replaceAll(',', '-')),
+    part(parts.release),
+    part(parts.oaid),
+    String(parts.now),
+  ].join(',');
+}
+
+/** The "sig" of the settings-server requests, built afresh for each one. */
+export async function settingsSignature(): Promise<string> {
+  const pkg = await getPackageInfo();
+  const infos = await Global.instance.database.accountDao.findLocalInfos();
+  const consent = infos.at(-1)?.readAggrement === true;
+  const device = consent ? Global.instance.deviceInfo : undefined;
+  const text = signatureText({
+    packageName: pkg.packageName,
+    brand: device?.brand,
+    model: device?.model,
+    release: device?.release,
+    oaid: Global.instance.oaid,
+    now: Date.now(),
+  });
+  return Crypto.aesEncryptString(text, settings.appSettingsKey);
+}
+
+/** The app settings of the settings server, or null. */
+export async function getAppInfos(): Promise<AppInfo | null> {
+  const pkg = await getPackageInfo();
+  const sig = await settingsSignature();
+  try {
+    const answer = await plainClient().get<string>(
+      `${settings.settingsBaseUrl}/Api/Appcomm/GetAppSet_v2`,
+      {
+        params: {
+          F_Package: pkg.packageName,
+          F_Channel: await getAndriodChannel(),
+          F_VersionCode: pkg.buildNumber,
+          sig,
+        },
+      },
+    );
+    log('getAppInfos ', answer.data);
+    const body = parseObject(answer.data);
+    if (!body || isEmptyObject(body)) return null;
+    return AppInfo.fromJson(body.data);
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    log('获取备案号、广告、H5客服失败=====>', messageOf(error));
+    return null;
+  }
+}
+
+/** The offered update, or null (also for an answer of another shape). */
+export async function checkUpdate(): Promise<UpdateInfo | null> {
+  try {
+    const answer = await plainClient().post<string>(
+      `${settings.settingsBaseUrl}/Browser/AppData/GetNewapk`,
+      { appname: settings.updateAppId, channel: await getAndriodChannel() },
+      { headers: { 'content-type': 'application/json' } },
+    );
+    log(answer.data);
+    const body = parseObject(answer.data);
+    try {
+      return body ? UpdateInfo.fromJson(body.data) : null;
+    } catch {
+      return null;
+    }
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    log('获取版本失败=====>', messageOf(error));
+    return null;
+  }
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '../../utils/navigation/navigator_state';
 import type { MapInfo } from '../../model/other/map_info';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
+import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { fs, u } from '../../utils/widget/units';
 import { NetImage } from '../common/net_image';
 import './home_page.css';

@@ -34,9 +34,21 @@ class ToastStack extends ChangeNotifier {
 
 const stack = new ToastStack();
 
+type ToastListener = (text: string) => void;
+const toastListeners = new Set<ToastListener>();
+
 /** Shows `text` in a toast. */
 export function showToast(text: string): void {
+  for (const listener of toastListeners) listener(text);
   stack.show(text);
+}
+
+/** Hears every toast shown (the tests read what the user was told). */
+export function onToast(listener: ToastListener): () => void {
+  toastListeners.add(listener);
+  return () => {
+    toastListeners.delete(listener);
+  };
 }
 
 export function ToastHost(): ReactNode {

@@ -7,6 +7,13 @@ export type SqliteRequest =
   | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close'; handle: number };
 
+/** A request before the client numbers it. */
+export type SqliteCall = SqliteRequest extends infer R
+  ? R extends SqliteRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
 export type SqliteAnswer =
   | { id: number; ok: true; result: number | Row[] | null }
   | { id: number; ok: false; error: string };

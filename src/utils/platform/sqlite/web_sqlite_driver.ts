@@ -1,14 +1,10 @@
 import type { Row, SqliteDriver, SqlValue } from './sqlite_driver';
-import type { SqliteAnswer, SqliteRequest } from './wasm_sqlite_handler';
+import type { SqliteAnswer, SqliteCall, SqliteRequest } from './wasm_sqlite_handler';
 
 type Pending = {
   resolve: (result: SqliteAnswer & { ok: true }) => void;
   reject: (e: Error) => void;
 };
-
-/** Request without its id: the client numbers them. */
-type Call = DistributiveOmitId<SqliteRequest>;
-type DistributiveOmitId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /** The page's side of the SQLite worker. One worker serves every database of the page. */
 class SqliteWorkerClient {
@@ -35,7 +31,7 @@ class SqliteWorkerClient {
     });
   }
 
-  call(request: Call): Promise<number | Row[] | null> {
+  call(request: SqliteCall): Promise<number | Row[] | null> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

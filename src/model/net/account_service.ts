@@ -1,0 +1,94 @@
+import { Global } from '../../config/global';
+import { log } from '../../utils/base_utils/log';
+import type { JsonMap } from '../../utils/net/envelope';
+import { NetUtils } from '../../utils/net/net_utils';
+import { printable } from '../../utils/net/redact';
+import { UserInfo } from '../account/user_info';
+import { postService } from './service_call';
+
+const LOGIN_FAILED = '获取登录信息失败';
+
+/** Adds the entries whose values are non-empty texts. */
+function withTexts(map: JsonMap, entries: Record<string, string | null | undefined>): JsonMap {
+  for (const [k, v] of Object.entries(entries)) if (typeof v === 'string' && v !== '') map[k] = v;
+  return map;
+}
+
+export interface LoginOptions {
+  account?: string | null;
+  avatar?: string | null;
+  code?: string;
+  nickname?: string | null;
+}
+
+/** Signs in: anonymously with "skip", otherwise binds the current account to the identity. */
+export async function login({
+  account,
+  avatar,
+  code = 'skip',
+  nickname,
+}: LoginOptions = {}): Promise<UserInfo | null> {
+  const params = withTexts({ code }, { account, avatar, nickname });
+  params.device_type = '1';
+  params.device_id = Global.instance.deviceId;
+  const answer = await postService(NetUtils.instance.dio, '/api/login', LOGIN_FAILED, { params });
+  if (!answer) return null;
+  log(`/api/login: ${printable(answer.body)}`);
+  const user = UserInfo.fromJson(answer.body.data);
+  if (code === 'skip') return user;
+  const bound = await bindUser(code, account, avatar, nickname);
+  if (!bound) return null;
+  bound.user_id = Global.instance.userInfo?.user_id ?? null;
+  bound.token = Global.instance.userInfo?.token ?? null;
+  return bound;
+}
+
+export async function bindUser(
+  code: string,
+  account?: string | null,
+  avatar?: string | null,
+  nickname?: string | null,
+): Promise<UserInfo | null> {
+  const params = withTexts({ code }, { account, avatar, nickname });
+  const answer = await postService(NetUtils.instance.dio, '/api/bindUser', LOGIN_FAILED, {
+    params,
+  });
+  if (!answer) return null;
+  log(`/api/bindUser: ${printable(answer.body)}`);
+  return UserInfo.fromJson(answer.body.data);
+}
+
+export async function getBaseInfo(): Promise<UserInfo | null> {
+  const answer = await postService(NetUtils.instance.dio, '/api/baseInfo', '获取账户信息失败');
+  if (!answer) return null;
+  log(`/api/baseInfo ${printable(answer.body)}`);
+  return UserInfo.fromJson(answer.body.data);
+}
+
+/** Signs out; yields the HTTP status. */
+export async function logOut(): Promise<number | null> {
+  const answer = await postService(NetUtils.instance.dio, '/api/logout', '登出/注销失败');
+  if (!answer) return null;
+  log(answer.status);
+  return answer.status;
+}
+
+export async function feedback(message: string, contact: string): Promise<true | null> {
+  const answer = await postService(NetUtils.instance.dio, '/api/suggestion', '反馈失败', {
+    params: { message, contact },
+  });
+  return answer ? true : null;
+}
+
+/** The Morvo account of an anonymous installation. */
+export async function appStart(): Promise<UserInfo | null> {
+  const answer = await postService(
+    NetUtils.instance.dioMorvo,
+    '/commonconfig/common/appStart',
+    '获取启动信息失败',
+    { isMorvo: true, params: { userType: -1 } },
+  );
+  if (!answer) return null;
+  log(printable(answer.body));
+  return UserInfo.fromJson(answer.body.data);
+}

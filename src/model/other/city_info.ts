@@ -1,0 +1,102 @@
+import { asArray, asObject, DecodeError, optInt, optString } from '../json';
+
+/** One node of a place tree (China provinces and cities, world regions, picker entries). */
+export class CityInfo {
+  constructor(
+    /** Shown in pickers and used as the weather store's city name. */
+    public label: string | null = null,
+    public parent: CityInfo | null = null,
+    /** The enclosed places in file order; null when the node has none listed. */
+    public children: CityInfo[] | null = null,
+  ) {}
+
+  /**
+   * Reads one node: "label" (text), "children" (an array of nodes, or one node object), and the
+   * unused "id" and "parentId" (whole numbers), each optional and type-checked.
+   *
+   * A single object under "children" stands for the node itself: it yields exactly one child
+   * bearing this node's label, whose children are read from that object's "children".
+   */
+  static fromJson(json: unknown, parent: CityInfo | null = null): CityInfo {
+    const o = asObject(json, 'CityInfo');
+    optInt(o, 'id');
+    const node = new CityInfo(optString(o, 'label'), parent);
+    optInt(o, 'parentId');
+    node.children = readChildren(o.children, node);
+    return node;
+  }
+}
+
+function readChildren(json: unknown, parent: CityInfo): CityInfo[] | null {
+  if (json === undefined || json === null) return null;
+  if (Array.isArray(json)) return json.map((item) => CityInfo.fromJson(item, parent));
+  if (typeof json !== 'object') throw new DecodeError('"children": expected an array or object');
+  const single = asObject(json, '"children"');
+  // The object's own label and ids are ignored; only its children carry over.
+  const child = new CityInfo(parent.label, parent);
+  child.children = readChildren(single.children, child);
+  return [child];
+}
+
+/** The top level of a place-tree file (a JSON array of nodes): nodes without a parent. */
+export function readCityTree(json: unknown): CityInfo[] {
+  return asArray(json, 'city tree').map((item) => CityInfo.fromJson(item));
+}
+
+/**
+ * The city name of a network-address lookup: every "市", then "省", then "自治区", then
+ * "特别行政区" removed, so "北京市" gives "北京" and "香港特别行政区" gives "香港".
+ */
+export function shortCityName(name: string): string {
+  let s = name;
+  for (const part of ['市', '省', '自治区', '特别行政区']) s = s.split(part).join('');
+  return s;
+}
+
+const PICKED_SHORT_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'] as const;
+
+/**
+ * The label a node picked by hand takes: the first of the municipality and region names it
+ * contains, otherwise the label unchanged.
+ */
+export function pickedCityLabel(label: string | null): string | null {
+  if (label === null) return null;
+  return PICKED_SHORT_NAMES.find((name) => label.includes(name)) ?? label;
+}
+
+/** The 33 province-level names listed by the fishing and radiation search sheets. */
+export const provinceNames: readonly string[] = [
+  '北京市',
+  '天津市',
+  '河北省',
+  '山西省',
+  '内蒙古自治区',
+  '辽宁省',
+  '吉林省',
+  '黑龙江省',
+  '上海市',
+  '江苏省',
+  '浙江省',
+  '安徽省',
+  '福建省',
+  '江西省',
+  '山东省',
+  '河南省',
+  '湖北省',
+  '湖南省',
+  '广东省',
+  '广西壮族自治区',
+  '海南省',
+  '重庆市',
+  '四川省',
+  '贵州省',
+  '云南省',
+  '西藏自治区',
+  '陕西省',
+  '甘肃省',
+  '青海省',
+  '宁夏回族自治区',
+  '新疆维吾尔自治区',
+  '香港特别行政区',
+  '澳门特别行政区',
+];

@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Global } from '../config/global';
+import { settings } from '../config/settings';
+import { mainPageProvider } from '../provider/main_page_provider';
+import { userInfoProvider } from '../provider/user_info_provider';
+import { utilProvider } from '../provider/util_provider';
+import type { DeviceInfo } from '../utils/platform/device_info';
+import { memoryPreferenceBackend, type PreferenceBackend } from '../utils/platform/preferences';
+import { openNodeSqlite } from '../utils/platform/sqlite/node_sqlite_driver';
+import { onToast } from '../utils/widget/toast';
+
+export const TEST_DEVICE: DeviceInfo = {
+  brand: 'Tessel,Phone',
+  model: 'TP-1,Pro',
+  release: '14',
+  sdkInt: 34,
+};
+
+export interface LoggedRequest {
+  service: string;
+  path: string;
+  params: Record<string, unknown>;
+}
+
+/** One installation of the app: its database file and preferences survive `restart()`. */
+export class Installation {
+  readonly dir = mkdtempSync(join(tmpdir(), 'tesselomap-'));
+  readonly preferences: PreferenceBackend = memoryPreferenceBackend();
+  readonly toasts: string[] = [];
+  private stopToasts = onToast((t) => this.toasts.push(t));
+
+  /** A new run of the app: fresh `Global` and stores, same files. */
+  restart(): Global {
+    userInfoProvider.reset();
+    utilProvider.reset();
+    mainPageProvider.reset();
+    return Global.resetForTest({
+      preferenceBackend: this.preferences,
+      openDatabase: (name) => openNodeSqlite(join(this.dir, name)),
+      readDeviceInfo: async () => TEST_DEVICE,
+    });
+  }
+
+  dispose(): void {
+    this.stopToasts();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+const CONTROL = settings.mainBaseUrl;
+
+export async function setFaults(patch: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${CONTROL}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
+  if (!answer.ok) throw new Error(`setting faults failed: ${answer.status}`);
+}
+
+/** Clears the fault switches and the request log. */
+export async function resetBackEnd(): Promise<void> {
+  await fetch(`${CONTROL}/__test/faults`, { method: 'DELETE' });
+}
+
+export async function requests(service?: string): Promise<LoggedRequest[]> {
+  const all = (await (await fetch(`${CONTROL}/__test/requests`)).json()) as LoggedRequest[];
+  return service ? all.filter((r) => r.service === service) : all;
+}
+
+/** Waits until `check` holds (background tasks of start-up finish after `Global.init`). */
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  ms = 3000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

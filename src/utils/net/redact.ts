@@ -1,0 +1,20 @@
+/** A copy of a JSON value with every "token" member left out, for printing. */
+export function withoutTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutTokens);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (k.toLowerCase() === 'token') continue;
+    out[k] = withoutTokens(v);
+  }
+  return out;
+}
+
+/** The JSON text of a value without its tokens. */
+export function printable(value: unknown): string {
+  try {
+    return JSON.stringify(withoutTokens(value));
+  } catch {
+    return String(value);
+  }
+}

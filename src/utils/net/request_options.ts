@@ -1,0 +1,44 @@
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { CancelRequestException, NetworkException, type StatusException } from './exception';
+
+/** Connect and receive time-out of the back-end clients. */
+let requestTimeoutMs = 300_000;
+
+/** Tests shorten the time-out instead of waiting five minutes. */
+export function setRequestTimeoutForTest(ms: number | null): void {
+  requestTimeoutMs = ms ?? 300_000;
+}
+
+/** On request, both interceptors: time-out, cancellation token, JSON content type. */
+export function prepareRequest(
+  config: InternalAxiosRequestConfig,
+  token: AbortController,
+): InternalAxiosRequestConfig {
+  config.timeout = requestTimeoutMs;
+  config.signal = token.signal;
+  config.headers.set('content-type', 'application/json');
+  return config;
+}
+
+/** The failure kinds that do not depend on the back end: cancelled, or no answer at all. */
+export function transportException(error: AxiosError): StatusException | null {
+  if (error.code === 'ERR_CANCELED') return new CancelRequestException(499, String(error));
+  if (error.response) return null;
+  return new NetworkException(599, error.message ?? '');
+}
+
+export function pathOf(config: { url?: string } | undefined): string {
+  const url = config?.url ?? '';
+  const q = url.indexOf('?');
+  return q >= 0 ? url.slice(0, q) : url;
+}
+
+/** The body of an answer as JSON, or undefined when it is not JSON text. */
+export function parseJsonBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}

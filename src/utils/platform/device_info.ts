@@ -1,0 +1,21 @@
+import { Device } from '@capacitor/device';
+
+/** The phone, as the common request parameters and the settings signature describe it. */
+export interface DeviceInfo {
+  brand: string;
+  model: string;
+  /** Operating-system release, e.g. "14". */
+  release: string;
+  /** System version number (the SDK level on Android). */
+  sdkInt: number | null;
+}
+
+export async function readDeviceInfo(): Promise<DeviceInfo> {
+  const info = await Device.getInfo();
+  return {
+    brand: info.manufacturer,
+    model: info.model,
+    release: info.osVersion,
+    sdkInt: info.androidSDKVersion ?? null,
+  };
+}
