@@ -45,12 +45,12 @@ test.describe('main tab screen', () => {
     const scroller = page.locator('.home-scroll');
     await expect(page.locator('.home-tile').nth(5)).toBeVisible();
     await scroller.evaluate((el) => {
-      el.scrollTop = 300;
+      el.scrollTop = 150;
     });
     await tab(page, '我的').click();
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await tab(page, '世界地图').click();
     await expect(page.locator('[data-tab="0"]')).toBeVisible();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(150);
   });
 });

@@ -2,6 +2,21 @@ import { expect, type Page } from '@playwright/test';
 
 /** Base addresses of the local back end in the browser-test configuration (`.env.e2e`). */
 export const FILE_HOST = 'http://127.0.0.1:8904';
+export const MAIN_BACK_END = 'http://127.0.0.1:8901';
+
+export interface LoggedRequest {
+  service: string;
+  path: string;
+  params: Record<string, unknown>;
+}
+
+/** What the local back end received since the last `clearFaults`. */
+export async function backEndRequests(page: Page, service?: string): Promise<LoggedRequest[]> {
+  const all = (await (
+    await page.request.get(`${MAIN_BACK_END}/__test/requests`)
+  ).json()) as LoggedRequest[];
+  return service ? all.filter((r) => r.service === service) : all;
+}
 
 export interface HostOptions {
   channel?: string | null;
