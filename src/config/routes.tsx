@@ -20,6 +20,7 @@ const placeholder = (title: string): Screen =>
 
 // The first screens are part of the start-up bundle: a lazy chunk would add a round trip.
 const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
+const SimpleWebViewPage: Screen = lazy(() => import('../ui/common/simple_webview_page'));
 
 /** Route name, screen and route class, compared in this order. */
 const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
@@ -37,7 +38,7 @@ const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/mine/AboutPage', placeholder('关于我们'), MyPageRoute],
   ['/ui/common/MapPage', MapPage, MyPageRoute],
   ['/ui/mine/LoginPage', placeholder('登录'), MyPageRoute],
-  ['/ui/common/SimpleWebViewPage', placeholder(''), MyPageRoute],
+  ['/ui/common/SimpleWebViewPage', SimpleWebViewPage, MyPageRoute],
   ['/ui/ads/openscreenad/OpenScreenAdPage', placeholder(''), MyPageRoute],
 ];
 

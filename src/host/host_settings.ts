@@ -6,12 +6,18 @@
 export interface HostSettings {
   /** Distribution channel name the host reports; null means the host gives none. */
   channel: string | null;
+  /** The advertising identifier the host delivers after "getOaid"; null: it never arrives. */
+  oaid: string | null;
+  /** How long after "getOaid" the identifier arrives. */
+  oaidDelayMs: number;
 }
 
 export const HOST_SETTINGS_KEY = 'host_settings';
 
 const DEFAULTS: HostSettings = {
   channel: 'web',
+  oaid: '0f9c1b6e-7d2a-4c1e-9a57-3b8e2d6f4a10',
+  oaidDelayMs: 300,
 };
 
 function fromStorage(): Partial<HostSettings> {

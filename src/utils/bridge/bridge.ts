@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Global } from '../../config/global';
 import { AndroidBridgeWeb } from '../../host/android_bridge_web';
 import type { AndroidBridgePlugin, HostCall } from './android_bridge_plugin';
 
@@ -25,8 +26,13 @@ export function registerTTAdSdk(appId: string): Promise<void> {
   return channel.registerTTAdSdk({ appId });
 }
 
-export function clearApplicationUserData(): Promise<void> {
-  return channel.clearApplicationUserData();
+/** Withdraws consent: the flag is stored as false, then the host erases the app's data. */
+export async function clearApplicationUserData(): Promise<void> {
+  const global = Global.instance;
+  const local = global.localInfo;
+  local.readAggrement = false;
+  await global.updateLocalInfo(local);
+  await channel.clearApplicationUserData();
 }
 
 export type HostCallHandler = (call: HostCall) => void;

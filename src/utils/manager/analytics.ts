@@ -1,15 +1,16 @@
-/**
- * The host's analytics SDK is started with the application key and the channel. The host owns
- * the SDK; the app only records that the start happened, for the debug console.
- */
-let started: { channel: string } | null = null;
+import { registerPlugin } from '@capacitor/core';
+import { UmengAnalyticsWeb } from '../../host/umeng_analytics_web';
 
-export function startAnalytics(appKey: string, channel: string): void {
-  // The key is a secret of the SDK: only its presence is logged.
-  started = { channel };
-  console.log(`analytics started (channel ${channel}, key ${appKey ? 'set' : 'missing'})`);
+/** The host's analytics SDK. */
+export interface UmengAnalyticsPlugin {
+  initCommon(options: { androidKey: string; iosKey: string; channel: string }): Promise<void>;
 }
 
-export function analyticsStarted(): { channel: string } | null {
-  return started;
+const sdk = registerPlugin<UmengAnalyticsPlugin>('UmengCommonSdk', {
+  web: () => new UmengAnalyticsWeb(),
+});
+
+/** Starts the analytics SDK with the application key (both slots) and the channel. */
+export function startAnalytics(appKey: string, channel: string): void {
+  void sdk.initCommon({ androidKey: appKey, iosKey: appKey, channel });
 }

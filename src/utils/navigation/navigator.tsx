@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { onBackKey } from '../platform/back_key';
+import { OverlayHost } from '../widget/overlay';
 import { dispatchBack, pushBackHandler } from './back_dispatcher';
 import { NavigatorController, type StackEntry } from './navigator_controller';
 import { navigatorKey } from './navigator_state';
@@ -103,6 +104,7 @@ export function Navigator({
             <PageContext.Provider value={{ controller, entry, isTop }}>
               {entry.route.builder()}
             </PageContext.Provider>
+            <OverlayHost routeKey={entry.key} />
           </div>
         );
       })}

@@ -25,6 +25,10 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     return this._entries;
   }
 
+  get topKey(): number | null {
+    return this._entries.at(-1)?.key ?? null;
+  }
+
   get routes(): readonly PageRoute[] {
     return this._entries.map((e) => e.route);
   }

@@ -12,6 +12,8 @@ export interface NavigatorState {
   /** Pops unless the top page refuses; answers whether something was popped. */
   maybePop(): boolean;
   readonly routes: readonly PageRoute[];
+  /** Identifies the top page while it stays on the stack. */
+  readonly topKey: number | null;
   addObserver(observer: RouteObserver): () => void;
 }
 

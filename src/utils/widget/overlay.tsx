@@ -1,6 +1,7 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { pushBackHandler } from '../navigation/back_dispatcher';
+import { navigatorKey } from '../navigation/navigator_state';
 
 /** The handle of a shown dialog or sheet. */
 export interface OverlayHandle {
@@ -16,6 +17,8 @@ export interface OverlayOptions {
 
 interface OverlayEntry {
   key: number;
+  /** The page it was shown over; a page pushed later lies above it. */
+  routeKey: number | null;
   render: (handle: OverlayHandle) => ReactNode;
   handle: OverlayHandle;
 }
@@ -26,6 +29,7 @@ class OverlayStack extends ChangeNotifier {
 
   show(render: (handle: OverlayHandle) => ReactNode, options: OverlayOptions): OverlayHandle {
     const key = this.next++;
+    const routeKey = navigatorKey.currentState?.topKey ?? null;
     let showing = true;
     let removeBack = (): void => {};
     const handle: OverlayHandle = {
@@ -41,18 +45,25 @@ class OverlayStack extends ChangeNotifier {
       },
     };
     removeBack = pushBackHandler(() => {
+      // Under a page pushed later, the key belongs to that page.
+      if (routeKey !== null && navigatorKey.currentState?.topKey !== routeKey) return false;
       if (options.backDismiss ?? true) void handle.dismiss();
       return true;
     });
-    this.entries = [...this.entries, { key, render, handle }];
+    this.entries = [...this.entries, { key, routeKey, render, handle }];
     this.notifyListeners();
     return handle;
+  }
+
+  /** A page left the stack: what was shown over it goes too. */
+  dropRoute(routeKey: number): void {
+    for (const e of this.entries) if (e.routeKey === routeKey) void e.handle.dismiss();
   }
 }
 
 const stack = new OverlayStack();
 
-/** Lays `render`'s content over every page; dialogs and sheets are overlays, not routes. */
+/** Lays `render`'s content over the current page; dialogs and sheets are overlays, not routes. */
 export function showOverlay(
   render: (handle: OverlayHandle) => ReactNode,
   options: OverlayOptions = {},
@@ -60,7 +71,11 @@ export function showOverlay(
   return stack.show(render, options);
 }
 
-export function OverlayHost(): ReactNode {
+/** The overlays shown over one page (`routeKey`), or over no page at all (null). */
+export function OverlayHost({ routeKey = null }: { routeKey?: number | null }): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
-  return entries.map((e) => <div key={e.key}>{e.render(e.handle)}</div>);
+  useEffect(() => () => (routeKey === null ? undefined : stack.dropRoute(routeKey)), [routeKey]);
+  return entries
+    .filter((e) => e.routeKey === routeKey)
+    .map((e) => <div key={e.key}>{e.render(e.handle)}</div>);
 }

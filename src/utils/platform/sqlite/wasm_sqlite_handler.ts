@@ -5,7 +5,8 @@ import { normalizeRow, type Row, type SqlValue } from './sqlite_driver';
 export type SqliteRequest =
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params: SqlValue[] }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  | { id: number; op: 'wipe' };
 
 /** A request before the client numbers it. */
 export type SqliteCall = SqliteRequest extends infer R
@@ -37,10 +38,13 @@ export function createWasmSqliteHandler(
     const sqlite3 = await loadSqlite();
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({});
-      return (fileName: string): Database => new pool.OpfsSAHPoolDb(fileName);
+      return {
+        open: (fileName: string): Database => new pool.OpfsSAHPoolDb(fileName),
+        wipe: () => pool.wipeFiles(),
+      };
     } catch (error) {
       log(`SQLite: OPFS unavailable (${messageOf(error)}); data will not persist`);
-      return (): Database => new sqlite3.oo1.DB(':memory:', 'c');
+      return { open: (): Database => new sqlite3.oo1.DB(':memory:', 'c'), wipe: async () => {} };
     }
   })();
 
@@ -56,14 +60,14 @@ export function createWasmSqliteHandler(
   }
 
   async function serve(request: SqliteRequest): Promise<number | Row[] | null> {
-    const openDb = await ready;
+    const files = await ready;
     switch (request.op) {
       case 'open': {
         // The pool VFS names files by absolute path.
         const name = request.fileName.startsWith('/') ? request.fileName : `/${request.fileName}`;
         let connection = connections.get(name);
         if (!connection) {
-          connection = { db: openDb(name), users: 0 };
+          connection = { db: files.open(name), users: 0 };
           connections.set(name, connection);
         }
         connection.users += 1;
@@ -85,6 +89,14 @@ export function createWasmSqliteHandler(
           request.params.length > 0 ? request.params : undefined,
         );
         return rows.map(normalizeRow);
+      }
+      case 'wipe': {
+        // Erasing the app's data: every file goes, open or not.
+        for (const connection of connections.values()) connection.db.close();
+        connections.clear();
+        handles.clear();
+        await files.wipe();
+        return null;
       }
       case 'close': {
         const name = handles.get(request.handle);

@@ -61,3 +61,9 @@ export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
     },
   } satisfies SqliteDriver;
 }
+
+/** Erases every database file of the page (the host's "clear application data"). */
+export async function wipeWebSqlite(): Promise<void> {
+  client ??= new SqliteWorkerClient();
+  await client.call({ op: 'wipe' });
+}

@@ -1,0 +1,44 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import { settings } from '../../config/settings';
+import { log } from '../../utils/base_utils/log';
+import { openExternal } from '../../utils/platform/external_open';
+import { CommonBar } from '../../utils/widget/common_widget';
+import { WebFrame } from './web_frame';
+import { decideNavigation } from './web_navigation';
+
+function textArg(args: unknown, key: string): string {
+  if (typeof args !== 'object' || args === null) return '';
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The general web page screen: a title bar over a web view that asks before every navigation. */
+export default function SimpleWebViewPage({ args }: { args: unknown }): ReactNode {
+  const title = textArg(args, 'title');
+  const [page, setPage] = useState({
+    url: textArg(args, 'url'),
+    referer: undefined as string | undefined,
+  });
+
+  const onNavigate = useCallback((url: string): boolean => {
+    const decision = decideNavigation(url, settings.wechatPayPrefix);
+    if (decision.action === 'handoff') {
+      log('blocking navigation to ', url);
+      void openExternal(url);
+      return false;
+    }
+    if (decision.action === 'reload') {
+      setPage({ url: decision.url, referer: decision.referer });
+      return false;
+    }
+    log('allowing navigation to ', url);
+    return true;
+  }, []);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <CommonBar title={title} />
+      <WebFrame url={page.url} referer={page.referer} onNavigate={onNavigate} />
+    </div>
+  );
+}
