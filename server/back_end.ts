@@ -6,6 +6,7 @@ import { FaultBoard, registerFaultRoutes } from './faults';
 import { fileHost } from './services/file_host';
 import { mainBackEnd } from './services/main_back_end';
 import { morvoBackEnd } from './services/morvo_back_end';
+import { pagesHost } from './services/pages';
 import { settingsServer } from './services/settings_server';
 import { switchServer } from './services/switch_server';
 
@@ -29,6 +30,7 @@ export async function startBackEnd(settings: Settings, log = false): Promise<Bac
     { name: 'Morvo back end', baseUrl: settings.morvoBaseUrl, plugin: morvoBackEnd },
     { name: 'settings server', baseUrl: settings.settingsBaseUrl, plugin: settingsServer },
     { name: 'switch server', baseUrl: settings.switchBaseUrl, plugin: switchServer },
+    { name: 'web pages', baseUrl: settings.chatHostUrl, plugin: pagesHost },
   ];
   const apps: FastifyInstance[] = [];
   try {

@@ -14,7 +14,9 @@ declare global {
 }
 
 export function recordHostCall(method: string, args?: unknown): void {
-  const calls = (globalThis.window ? (window.__hostCalls ??= []) : undefined) ?? [];
-  calls.push({ method, args });
+  if (globalThis.window) {
+    window.__hostCalls ??= [];
+    window.__hostCalls.push({ method, args });
+  }
   console.log(`host: ${method}${args === undefined ? '' : ` ${JSON.stringify(args)}`}`);
 }

@@ -10,7 +10,36 @@ export interface HostSettings {
   oaid: string | null;
   /** How long after "getOaid" the identifier arrives. */
   oaidDelayMs: number;
+  /**
+   * What the splash ad view sends on its channel once created; each message comes
+   * `splashDelayMs` after the one before. Taps work in every mode: the picture sends
+   * "onAdClicked", "跳过" sends "onAdSkip".
+   * - "show-timeover": "onAdShow", then "onAdTimeOver" when the `splashSeconds` countdown ends;
+   * - "show-skip": "onAdShow", then "onAdSkip";
+   * - "skip-then-timeover": "onAdShow", then "onAdSkip" and at once "onAdTimeOver";
+   * - "show-click": "onAdShow", then "onAdClicked", then nothing more;
+   * - "none": nothing of its own;
+   * - a list: these "actionType" texts in order ("" sends an empty one); an entry "method:NAME"
+   *   calls the method NAME instead of "TTAdViewActions".
+   */
+  splashEvents: SplashEvents;
+  /** Milliseconds from the view's creation to its first message, and between messages. */
+  splashDelayMs: number;
+  /** Length of the countdown on the splash's skip button, in seconds. */
+  splashSeconds: number;
+  /** Whether an interstitial asked for is drawn over the app (it is recorded either way). */
+  interstitialShows: boolean;
+  /** A drawn interstitial closes by itself after this many milliseconds; 0 keeps it open. */
+  interstitialCloseMs: number;
 }
+
+export type SplashEvents =
+  | 'show-timeover'
+  | 'show-skip'
+  | 'skip-then-timeover'
+  | 'show-click'
+  | 'none'
+  | readonly string[];
 
 export const HOST_SETTINGS_KEY = 'host_settings';
 
@@ -18,6 +47,12 @@ const DEFAULTS: HostSettings = {
   channel: 'web',
   oaid: '0f9c1b6e-7d2a-4c1e-9a57-3b8e2d6f4a10',
   oaidDelayMs: 300,
+  splashEvents: 'show-timeover',
+  splashDelayMs: 500,
+  splashSeconds: 3,
+  // Off by default: a drawn interstitial would cover the screen in every journey after consent.
+  interstitialShows: false,
+  interstitialCloseMs: 5000,
 };
 
 function fromStorage(): Partial<HostSettings> {

@@ -2,13 +2,13 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Global } from '../config/global';
 import { delay, messageOf } from '../utils/base_utils/log';
 import { navigatorKey } from '../utils/navigation/navigator_state';
+import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
 import { fs, u } from '../utils/widget/units';
 
-/** Moves on from the launcher: after 100 ms the launcher is replaced by the next screen. */
+/** Moves on from the launcher: after 100 ms the splash screen replaces it. */
 async function jump(): Promise<void> {
   await delay(100);
-  // The consent dialog and the splash screen come later; until then go straight on.
-  navigatorKey.currentState?.pushReplacementNamed('/ui/MainPage');
+  navigatorKey.currentState?.pushReplacementNamed('/ui/ads/openscreenad/OpenScreenAdPage');
 }
 
 /** A plain white screen that runs the start-up sequence and moves on. */
@@ -21,8 +21,8 @@ export default function LauncherPage(): ReactNode {
     if (attempt > 0) console.log('启动重试', attempt);
     Global.instance
       .init()
-      .then(() => {
-        if (live) void jump();
+      .then(async () => {
+        if (live) await showPrivacyDialog(() => void jump());
       })
       .catch((error: unknown) => {
         console.error('启动失败=====>', messageOf(error));

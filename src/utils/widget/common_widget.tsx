@@ -23,14 +23,15 @@ export function CommonBar({
         type="button"
         className="common-bar-back"
         aria-label="返回"
-        style={{ padding: `0 ${u(30)}` }}
+        // The picture has a margin of its own around the 18-wide arrow.
+        style={{ padding: `0 ${u(17)}` }}
         onClick={() => navigatorKey.currentState?.pop()}
       >
         <span
           className="common-bar-arrow"
           style={{
-            width: u(18),
-            height: u(32),
+            width: u(44),
+            height: u(44),
             backgroundColor: backColor,
             maskImage: `url(${imagePath('ic_back')})`,
             WebkitMaskImage: `url(${imagePath('ic_back')})`,

@@ -1,0 +1,117 @@
+import axios, { type AxiosInstance } from 'axios';
+import { settings } from '../../config/settings';
+import { log, messageOf } from '../../utils/base_utils/log';
+import { getAndriodChannel } from '../../utils/bridge/bridge';
+import { getPackageInfo } from '../../utils/platform/package_info';
+import { settingsSignature } from './util_service';
+
+/** A fresh client for the settings server: 300 s time-out, no interceptors, body as text. */
+function plainClient(): AxiosInstance {
+  return axios.create({
+    baseURL: settings.settingsBaseUrl,
+    timeout: 300_000,
+    responseType: 'text',
+    transformResponse: (d: unknown) => d,
+  });
+}
+
+const asText = (data: unknown): string => (typeof data === 'string' ? data : '');
+
+/** The query of the ad list: package, channel (asked of the host again), build number and "sig". */
+export async function _getAdListParameter(): Promise<Record<string, string | null>> {
+  const pkg = await getPackageInfo();
+  return {
+    F_Package: pkg.packageName,
+    F_Channel: await getAndriodChannel(),
+    F_VersionCode: pkg.buildNumber,
+    sig: await settingsSignature(),
+  };
+}
+
+/** The ad list answer as text, or null when the request fails. */
+export async function getAdList(): Promise<string | null> {
+  const params = await _getAdListParameter();
+  try {
+    const answer = await plainClient().get<string>('/Api/Appcomm/GetAllAdList_v2', { params });
+    const text = asText(answer.data);
+    log('广告:', text);
+    return text;
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    log('获取广告失败=====>', messageOf(error));
+    return null;
+  }
+}
+
+/** The body of the active-ad configuration request; it carries no signature. */
+export async function _activeAdConfigParameter(): Promise<{ stringEntity: string }> {
+  const pkg = await getPackageInfo();
+  const entity = {
+    F_Package: pkg.packageName,
+    F_Channel: await getAndriodChannel(),
+    F_VersionCode: pkg.buildNumber,
+  };
+  return { stringEntity: JSON.stringify(entity) };
+}
+
+/** The active-ad configuration answer as text, or null when the request fails. */
+export async function getActiveAdConfig(): Promise<string | null> {
+  const path = '/Browser/AdApi/GetAppSet?code=0';
+  const body = await _activeAdConfigParameter();
+  try {
+    const answer = await plainClient().post<string>(path, body, {
+      headers: { 'content-type': 'application/json' },
+    });
+    const text = asText(answer.data);
+    log(`${path} `, text);
+    return text;
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    log('获取激活广告策略、淘口令失败=====>', messageOf(error));
+    return null;
+  }
+}
+
+const WORK_CODES: Readonly<Record<string, number>> = {
+  获取: 0,
+  展示: 1,
+  点击: 2,
+  取消: 3,
+  跳过: 4,
+};
+
+/** The "F_Work" code of an ad event; "异常" and unknown texts give -1. */
+export function adWorkCode(action: string): number {
+  return WORK_CODES[action] ?? -1;
+}
+
+/** The query of an ad event. An absent "aid" leaves "F_InfoId" out. */
+export async function _uploadAdInfoParams(
+  aid: string | null,
+  action: string,
+): Promise<Record<string, string | number | null>> {
+  const pkg = await getPackageInfo();
+  return {
+    F_InfoId: aid,
+    F_Work: adWorkCode(action),
+    F_Package: pkg.packageName,
+    F_Channel: await getAndriodChannel(),
+    F_VersionCode: pkg.buildNumber,
+    sig: await settingsSignature(),
+  };
+}
+
+/** Sends one ad event; the answer as text, or null when the request fails. */
+export async function uploadAdInfoUtil(aid: string | null, action: string): Promise<string | null> {
+  const params = await _uploadAdInfoParams(aid, action);
+  try {
+    const answer = await plainClient().get<string>('/Api/Appcomm/InfoView_v2', { params });
+    const text = asText(answer.data);
+    log(text);
+    return text;
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    log('提交广告信息失败=====>', messageOf(error));
+    return null;
+  }
+}
