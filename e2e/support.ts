@@ -20,15 +20,47 @@ export async function backEndRequests(page: Page, service?: string): Promise<Log
 
 export interface HostOptions {
   channel?: string | null;
+  oaid?: string | null;
+  oaidDelayMs?: number;
+  splashEvents?: string | string[];
+  splashDelayMs?: number;
+  splashSeconds?: number;
+  interstitialShows?: boolean;
+  interstitialCloseMs?: number;
 }
 
+export interface OpenOptions {
+  /** "agree" (default): agree when asked and wait for the main screen; "none": leave it open. */
+  consent?: 'agree' | 'none';
+}
+
+/** A quick splash for tests that are not about it. */
+const QUICK_HOST: HostOptions = { oaidDelayMs: 20, splashEvents: 'show-skip', splashDelayMs: 20 };
+
 /** Sets the browser host's settings before the app starts, then opens the app. */
-export async function openApp(page: Page, host: HostOptions = {}): Promise<void> {
-  await page.addInitScript((settings) => {
-    localStorage.setItem('host_settings', JSON.stringify(settings));
-  }, host);
+export async function openApp(
+  page: Page,
+  host: HostOptions = {},
+  options: OpenOptions = {},
+): Promise<void> {
+  await page.addInitScript(
+    (settings) => {
+      localStorage.setItem('host_settings', JSON.stringify(settings));
+    },
+    { ...QUICK_HOST, ...host },
+  );
   await page.goto('./');
-  await expect(page.locator('.main-tab-bar')).toBeVisible();
+  if (options.consent === 'none') return;
+  await agree(page);
+  await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Agrees to the consent dialog when it is shown. */
+export async function agree(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: '同意并继续' });
+  const main = page.locator('.main-tab-bar');
+  await expect(button.or(main)).toBeVisible({ timeout: 15_000 });
+  if (await button.isVisible()) await button.click();
 }
 
 export async function setFaults(page: Page, patch: Record<string, unknown>): Promise<void> {

@@ -11,6 +11,7 @@ for (const [name, url] of Object.entries({
   'settings server': settings.settingsBaseUrl,
   'switch server': settings.switchBaseUrl,
   'file host': settings.fileHostUrl,
+  'web pages': settings.chatHostUrl,
 })) {
   console.log(`  ${name.padEnd(16)} ${url}`);
 }

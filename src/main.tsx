@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { installHostConsole } from './host/host_console';
 import { MyApp } from './my_app';
 import { setSystemBars } from './utils/platform/system_bars';
 import './ui/app.css';
@@ -18,6 +20,7 @@ unstableSetRender((node, container) => {
 });
 
 void setSystemBars();
+if (!Capacitor.isNativePlatform()) installHostConsole();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');
