@@ -27,6 +27,8 @@ export interface HostOptions {
   splashSeconds?: number;
   interstitialShows?: boolean;
   interstitialCloseMs?: number;
+  locationPermission?: 'browser' | 'granted' | 'denied' | 'denied-forever';
+  locationPosition?: { latitude: number; longitude: number } | string;
 }
 
 export interface OpenOptions {

@@ -10,6 +10,7 @@ import {
   sealMorvoText,
 } from '../envelope';
 import { type FaultBoard, sleep } from '../faults';
+import { morvoWeatherRoutes } from './morvo_weather';
 
 /** What a Morvo route answers: the plain data (sealed on the way out), or a failure status. */
 export type MorvoResult = { data: unknown } | { status: string; msg: string };
@@ -33,6 +34,7 @@ export async function morvoBackEnd(
       const account = accounts.create('skip');
       return { data: { id: account.user_id, token: account.token, status: 0 } };
     },
+    ...morvoWeatherRoutes,
     ...opts.extraRoutes,
   };
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../src/config/settings_schema';
 import { EnvelopeError, ecbDecrypt } from '../../src/utils/net/envelope';
 import type { FaultBoard } from '../faults';
+import { registerAdEndpoints } from './ad_endpoints';
+import { registerGpsEndpoints } from './gps_endpoints';
 
 /** The six parts of a "sig": package, brand, model, release, advertising id, time in ms. */
 export function openSignature(sig: unknown, key: string): string[] {
@@ -23,6 +25,8 @@ export async function settingsServer(
   opts: { faults: FaultBoard; settings: Settings },
 ) {
   const { faults, settings } = opts;
+  await registerAdEndpoints(app, opts);
+  await registerGpsEndpoints(app, opts);
 
   app.get('/Api/Appcomm/GetAppSet_v2', async (request, reply) => {
     const query = request.query as Record<string, string>;

@@ -2,10 +2,12 @@ import { LocalInfo } from '../model/account/local_info';
 import { UserInfo } from '../model/account/user_info';
 import { AppDatabase } from '../model/db/db';
 import { userInfoProvider } from '../provider/user_info_provider';
+import { weatherProvider } from '../provider/weather_provider';
 import { utilProvider } from '../provider/util_provider';
 import { log, startTask } from '../utils/base_utils/log';
 import { getAndriodChannel, getOaid, initUmeng, registerAction } from '../utils/bridge/bridge';
 import { startAnalytics } from '../utils/manager/analytics';
+import { startDeviceLocation } from '../utils/manager/location_manager';
 import { printable } from '../utils/net/redact';
 import { type DeviceInfo, readDeviceInfo } from '../utils/platform/device_info';
 import { getPackageInfo, type PackageInfo } from '../utils/platform/package_info';
@@ -142,8 +144,19 @@ export class Global {
     util.setChannel(this._channel);
     startTask('getSwitchStatus', () => util.getSwitchStatus());
     startTask('getServiceInfo', () => util.getServiceInfo());
+    await util.getCityInfo();
 
+    startTask('getLocation', () => this.getLocation());
+
+    // Later features join here: the radiation stations, the satellite pictures, the scenic spots
+    // and the world cities.
     startTask('getMaps', () => util.getMaps());
+
+    // Later features join here: the footprints.
+
+    weatherProvider().restore(this.preferences.get('CITYS'), this.preferences.get('CITYINDEX'));
+
+    // Later features join here: the diary entries.
 
     return this;
   }
@@ -174,6 +187,11 @@ export class Global {
     const run = this._writes.then(step);
     this._writes = run.catch(() => {});
     return run;
+  }
+
+  /** Starts device location when consent is on record. */
+  async getLocation(): Promise<void> {
+    await startDeviceLocation();
   }
 
   /** Makes `info` the current user and stores it. */

@@ -20,13 +20,15 @@ const placeholder = (title: string): Screen =>
 
 // The first screens are part of the start-up bundle: a lazy chunk would add a round trip.
 const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
+const OpenScreenAdPage: Screen = lazy(() => import('../ui/ads/openscreenad/open_screen_ad_page'));
 const SimpleWebViewPage: Screen = lazy(() => import('../ui/common/simple_webview_page'));
+const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
 
 /** Route name, screen and route class, compared in this order. */
 const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/MainPage', MainPage, MyQuickPageRoute],
   ['/ui/mine/ServicePage', placeholder('在线客服'), MyPageRoute],
-  ['/ui/weather/CityPage', placeholder('城市列表'), MyPageRoute],
+  ['/ui/weather/CityPage', CityPage, MyPageRoute],
   ['/ui/nuclear/NuclearPage', placeholder('辐射信息'), MyPageRoute],
   ['/ui/fish/FishPage', placeholder('钓鱼点'), MyPageRoute],
   ['/ui/typhoon/TyphoonPage', placeholder('卫星云图'), MyPageRoute],
@@ -39,7 +41,7 @@ const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/common/MapPage', MapPage, MyPageRoute],
   ['/ui/mine/LoginPage', placeholder('登录'), MyPageRoute],
   ['/ui/common/SimpleWebViewPage', SimpleWebViewPage, MyPageRoute],
-  ['/ui/ads/openscreenad/OpenScreenAdPage', placeholder(''), MyPageRoute],
+  ['/ui/ads/openscreenad/OpenScreenAdPage', OpenScreenAdPage, MyPageRoute],
 ];
 
 function page(Screen: Screen, args: unknown): () => ReactNode {

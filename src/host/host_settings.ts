@@ -31,15 +31,17 @@ export interface HostSettings {
   interstitialShows: boolean;
   /** A drawn interstitial closes by itself after this many milliseconds; 0 keeps it open. */
   interstitialCloseMs: number;
+  /**
+   * The location permission: "browser" leaves it to the browser (a test grants it and sets the
+   * position); "granted", "denied" and "denied-forever" answer without asking the browser.
+   */
+  locationPermission: 'browser' | 'granted' | 'denied' | 'denied-forever';
+  /** The position of `locationPermission` "granted": an object or the text "latitude,longitude". */
+  locationPosition: { latitude: number; longitude: number } | string;
 }
 
 export type SplashEvents =
-  | 'show-timeover'
-  | 'show-skip'
-  | 'skip-then-timeover'
-  | 'show-click'
-  | 'none'
-  | readonly string[];
+  'show-timeover' | 'show-skip' | 'skip-then-timeover' | 'show-click' | 'none' | readonly string[];
 
 export const HOST_SETTINGS_KEY = 'host_settings';
 
@@ -53,6 +55,8 @@ const DEFAULTS: HostSettings = {
   // Off by default: a drawn interstitial would cover the screen in every journey after consent.
   interstitialShows: false,
   interstitialCloseMs: 5000,
+  locationPermission: 'browser',
+  locationPosition: { latitude: 39.908823, longitude: 116.39747 },
 };
 
 function fromStorage(): Partial<HostSettings> {

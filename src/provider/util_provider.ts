@@ -1,13 +1,24 @@
 import { Global } from '../config/global';
+import { networkCityName } from '../model/net/location_service';
 import { checkUpdate, getAppInfos, getMap, getOption, getSwitch } from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
+import { CityInfo, pickedCityLabel, readCityTree, shortCityName } from '../model/other/city_info';
 import type { MapInfo } from '../model/other/map_info';
 import { ServiceInfo } from '../model/other/service_info';
 import type { UpdateInfo } from '../model/other/update_info';
-import { log } from '../utils/base_utils/log';
+import { log, messageOf, startTask } from '../utils/base_utils/log';
 import { isJsonMap } from '../utils/net/envelope';
+import { readAssetText } from '../utils/platform/assets';
+import {
+  askLocationPermission,
+  type LocationClient,
+  type LocationResult,
+  locationPlatform,
+} from '../utils/platform/location';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
+import { userInfoProvider } from './user_info_provider';
+import { weatherProvider } from './weather_provider';
 
 /** Titles withheld on the channels "huawei" and "vivo"; "honor" withholds one more. */
 const HIDDEN_MAPS = new Set([
@@ -36,6 +47,16 @@ export function filterMapsForChannel(maps: MapInfo[] | null, channel: string): M
 export class UtilProvider extends ChangeNotifier {
   serviceInfo: ServiceInfo | null = null;
   channel: string | null = null;
+  // Location and city (the current city, the China tree and the device position).
+  /** A city was picked by hand: the device location is not started again in this run. */
+  isSelectCity = false;
+  /** The current city: the network-address city, or the city picked by hand. */
+  cityInfo: CityInfo | null = null;
+  /** The China tree, provinces at the top. */
+  cityInfos: CityInfo[] | null = null;
+  locationClient: LocationClient | null = null;
+  /** The last device location result ("latitude", "longitude" in degrees, "city"). */
+  locationResult: LocationResult | null = null;
   maps: MapInfo[] | null = null;
   appInfo: AppInfo | null = null;
 
@@ -78,6 +99,77 @@ export class UtilProvider extends ChangeNotifier {
     this.maps = filterMapsForChannel(answer, Global.instance.channel);
     this.notifyListeners();
   }
+
+  /**
+   * Reads the China tree afresh; while there is no current city, resolves the network-address
+   * city into it (the empty label when nothing usable comes back). Yields the tree.
+   */
+  async getCityInfo(): Promise<CityInfo[] | null> {
+    let tree: CityInfo[];
+    try {
+      tree = readCityTree(JSON.parse(await readAssetText(CITY_TREE_ASSET)));
+    } catch (error) {
+      log('读取城市列表失败=====>', messageOf(error));
+      tree = [];
+    }
+    if (tree.length === 0) {
+      this.notifyListeners();
+      return this.cityInfos;
+    }
+    this.cityInfos = tree;
+    if (this.cityInfo === null) {
+      this.cityInfo = new CityInfo(shortCityName(await networkCityName()));
+    }
+    this.notifyListeners();
+    return this.cityInfos;
+  }
+
+  /**
+   * Starts the device location when allowed (consent on record, no city picked by hand): at
+   * once with the permission granted; otherwise, with `request`, after the explanation dialog
+   * and the system's permission request.
+   */
+  async getLocation({ request = false }: { request?: boolean } = {}): Promise<void> {
+    if (this.isSelectCity || Global.instance.localInfo.readAggrement !== true) return;
+    if (await locationPlatform().device.isGranted()) {
+      this.startLocationClient(false);
+      return;
+    }
+    if (!request) return;
+    askLocationPermission({
+      onAgree: () => {
+        userInfoProvider().agreeLocation = true;
+      },
+      onGranted: () => this.startLocationClient(true),
+    });
+  }
+
+  /** A new client that keeps the first result it delivers and then stops the current client. */
+  private startLocationClient(logResults: boolean): void {
+    const client = locationPlatform().device.createClient((result) => {
+      if (logResults) log('resultXXXXXYYY ', JSON.stringify(result));
+      this.locationResult = result;
+      this.locationClient?.stop();
+      this.notifyListeners();
+    });
+    this.locationClient = client;
+    client.start();
+  }
+
+  /**
+   * A city picked by hand becomes the current city (its node renamed to the short name of a
+   * municipality or region) and the current weather city; the device location stops for good.
+   */
+  selectCity(city: CityInfo): void {
+    this.cityInfo = city;
+    city.label = pickedCityLabel(city.label);
+    this.isSelectCity = true;
+    const label = city.label ?? '';
+    startTask('addCity', () => weatherProvider().addCity(label, { isGetOnly: false }));
+    this.notifyListeners();
+  }
 }
+
+export const CITY_TREE_ASSET = 'assets/files/city-code.json';
 
 export const utilProvider = storeHandle(() => new UtilProvider());

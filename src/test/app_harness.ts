@@ -6,6 +6,7 @@ import { settings } from '../config/settings';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
+import { weatherProvider } from '../provider/weather_provider';
 import type { DeviceInfo } from '../utils/platform/device_info';
 import { memoryPreferenceBackend, type PreferenceBackend } from '../utils/platform/preferences';
 import { openNodeSqlite } from '../utils/platform/sqlite/node_sqlite_driver';
@@ -36,6 +37,7 @@ export class Installation {
     userInfoProvider.reset();
     utilProvider.reset();
     mainPageProvider.reset();
+    weatherProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,
       openDatabase: (name) => openNodeSqlite(join(this.dir, name)),

@@ -1,8 +1,13 @@
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Global } from '../config/global';
 import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { useWatch } from '../provider/use_watch';
+import { delay } from '../utils/base_utils/log';
+import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
+import { ActivityAlertDia } from './ads/activity/activityad';
+import { AdManager } from './ads/ad_manager';
 import { fs, u } from '../utils/widget/units';
 import HomePage from './home/home_page';
 import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
@@ -48,7 +53,19 @@ export default function MainPage(): ReactNode {
   useEffect(() => {
     // Read by the start-up benchmark.
     performance.mark('main-screen');
-    return () => clearTimeout(timer.current);
+    // Every change of the foreground state goes to the ad manager, which decides the rest.
+    const stopObserving = onAppStateChange((state) => void AdManager.showAd(state));
+    let live = true;
+    if (Global.instance.localInfo.readAggrement === true) {
+      void delay(100).then(() => {
+        if (live) void ActivityAlertDia.checkAd(AdManager.activeAd);
+      });
+    }
+    return () => {
+      live = false;
+      stopObserving();
+      clearTimeout(timer.current);
+    };
   }, []);
 
   return (

@@ -28,7 +28,10 @@ afterEach(() => {
   app.dispose();
 });
 
-const paths = async (service?: string) => (await requests(service)).map((r) => r.path);
+const WEATHER = '/commonresource/weather/getWeatherForecast';
+/** The paths asked, without the weather fetches that start-up also starts. */
+const paths = async (service?: string) =>
+  (await requests(service)).map((r) => r.path).filter((p) => p !== WEATHER);
 
 describe('start-up sign-in', () => {
   it('signs a fresh installation in anonymously and keeps its Morvo account', async () => {

@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** The application's foreground state, as the ad manager hears it. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+import type { AppLifecycleState } from '../../ui/ads/ad_manager';
+
+export type { AppLifecycleState };
 
 /**
  * Calls `listener` on every change of the foreground state: Android's app state on the device,

@@ -13,7 +13,7 @@ export class ActivityAlertDia {
   static async checkAd(entry: AdEntity | null | undefined): Promise<boolean> {
     // Accounts with status 2 never see an interstitial.
     if (userInfoProvider().userInfo?.status === 2) return false;
-    if (!entry || entry.is_open !== 1) return true;
+    if (entry?.is_open !== 1) return true;
     AdManager.needAd = false;
     await showActivityAd({
       codeId: entry.advert_param_1 ?? '',

@@ -1,0 +1,67 @@
+import { expect, type Page, test } from '@playwright/test';
+import { backEndRequests, clearFaults, openApp, setFaults } from './support';
+
+const splashAd = (page: Page) => page.getByTestId('host-splash-ad');
+const mainTabs = (page: Page) => page.locator('.main-tab-bar');
+const hostCalls = (page: Page) =>
+  page.evaluate(() => (window.__hostCalls ?? []).map((c) => ({ method: c.method, args: c.args })));
+
+/** The ad events the settings server received, as "F_Work F_InfoId". */
+async function adEvents(page: Page): Promise<string[]> {
+  const all = await backEndRequests(page, 'ads');
+  return all
+    .filter((r) => r.path === '/Api/Appcomm/InfoView_v2')
+    .map((r) => `${r.params.F_Work} ${r.params.F_InfoId}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await clearFaults(page);
+});
+
+test.describe('splash ad', () => {
+  test('after consent: the SDK is registered, the ad runs its countdown, then the main screen', async ({
+    page,
+  }) => {
+    await openApp(
+      page,
+      { splashEvents: 'show-timeover', splashDelayMs: 100, splashSeconds: 3 },
+      { consent: 'none' },
+    );
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(splashAd(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('TesseloMap世界地图')).toBeVisible();
+    await expect(page.getByTestId('host-splash-skip')).toContainText('跳过');
+    await page.screenshot({ path: 'test-results/splash.png' });
+    // The back key does not close the splash.
+    await page.goBack();
+    await expect(splashAd(page)).toBeVisible();
+    await expect(mainTabs(page)).toBeVisible({ timeout: 8_000 });
+
+    const calls = await hostCalls(page);
+    expect(calls).toContainEqual({ method: 'registerTTAdSdk', args: { appId: '5123456' } });
+    expect(calls.find((c) => c.method === 'createAdView')?.args).toMatchObject({
+      params: { type: 'splashAd', codeId: '887654321', width: 1080, height: 1920 },
+    });
+    await expect.poll(() => adEvents(page)).toEqual(['1 1001', '4 1001']);
+  });
+
+  test('the skip button leads on at once; a tap on the ad reports a click', async ({ page }) => {
+    await openApp(page, { splashEvents: 'none', splashDelayMs: 100 }, { consent: 'none' });
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(splashAd(page)).toBeVisible({ timeout: 15_000 });
+    await splashAd(page).click({ position: { x: 40, y: 300 } });
+    await expect(splashAd(page)).toBeVisible();
+    await page.getByTestId('host-splash-skip').click();
+    await expect(mainTabs(page)).toBeVisible();
+    await expect.poll(() => adEvents(page)).toEqual(['1 1001', '2 1001', '4 1001']);
+  });
+
+  test('an ad list without a splash slot goes straight to the main screen', async ({ page }) => {
+    await setFaults(page, { adList: 'noOpen' });
+    await openApp(page);
+    const methods = (await hostCalls(page)).map((c) => c.method);
+    expect(methods).not.toContain('registerTTAdSdk');
+    expect(methods).not.toContain('createAdView');
+    expect(await adEvents(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,337 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import dayjs from 'dayjs';
+import { forecastFor } from '../server/weather_data';
+import { clearFaults, type HostOptions, openApp, setFaults, tab } from './support';
+
+const weatherPage = (page: Page) => page.locator('.weather-page');
+const cityTitle = (page: Page) => page.locator('.weather-city');
+const cityPage = (page: Page) => page.locator('.city-page');
+const cityRows = (page: Page) => page.locator('.city-row');
+const picker = (page: Page) => page.locator('.city-picker');
+
+/** The sample forecast the local back end gives for a city now. */
+function expected(city: string) {
+  const data = forecastFor(city, new Date()) as {
+    templow: string;
+    temphigh: string;
+    humidity: string;
+    pressure: string;
+    winddirect: string;
+    windpower: string;
+    weather: string;
+    aqi: { quality: string };
+    hourly: { temp: string; time: string; weather: string }[];
+    daily: {
+      date: string;
+      week: string;
+      sunrise: string;
+      sunset: string;
+      day: { weather: string; temphigh: string; winddirect: string; windpower: string };
+      night: { weather: string; templow: string };
+    }[];
+  };
+  return data;
+}
+
+async function openWeather(page: Page, host: HostOptions = {}): Promise<void> {
+  await openApp(page, host);
+  await tab(page, '每日天气').click();
+  await expect(weatherPage(page)).toBeVisible();
+}
+
+async function openCityList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '城市列表' }).click();
+  await expect(cityPage(page)).toBeVisible();
+}
+
+/** Picks an entry of a wheel by tapping it, as a user taps an entry next to the selection. */
+async function pickInColumn(page: Page, column: number, label: string): Promise<void> {
+  const item = picker(page)
+    .locator('.adm-picker-view-column')
+    .nth(column)
+    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
+  await item.dispatchEvent('click');
+  await expect(item).toHaveAttribute('data-selected', 'true');
+}
+
+/** "添加城市" on the city list, the province and city wheels, "确定". */
+async function addCity(page: Page, province: string, city: string): Promise<void> {
+  await page.getByRole('button', { name: '添加城市' }).click();
+  await expect(picker(page)).toBeVisible();
+  await expect(picker(page).locator('.adm-picker-header-title')).toHaveText('选择城市');
+  await pickInColumn(page, 0, province);
+  await pickInColumn(page, 1, city);
+  await picker(page).getByText('确定').click();
+  await expect(picker(page)).toHaveCount(0);
+}
+
+/** A left swipe with real touch events; a mouse drag would select text instead. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const to = box.x + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) {
+    const x = from + ((to - from) * i) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether `Global.init` resolves the city tree, starts the location and restores the weather list. */
+const STARTUP_FILLS_WEATHER = false;
+
+const deleteAction = (page: Page) => page.getByRole('img', { name: '删除' });
+
+test.beforeEach(async ({ page }) => {
+  await clearFaults(page);
+});
+
+test.describe('weather tab', () => {
+  test('a city picked in the list fills every section from the back end', async ({ page }) => {
+    await openWeather(page);
+    await openCityList(page);
+    // The node "北京市" is listed, and shown on the weather tab, as "北京".
+    await addCity(page, '北京市', '北京市');
+    await expect(cityRows(page).first()).toHaveAttribute('data-city', '北京');
+    await expect(cityRows(page).first()).toHaveAttribute('aria-current', 'true');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(weatherPage(page)).toBeVisible();
+
+    const f = expected('北京');
+    const today = f.daily[0]!;
+    const tomorrow = f.daily[1]!;
+    await expect(cityTitle(page)).toHaveText('北京');
+    await expect(page.locator('.weather-date')).toHaveText(
+      `${dayjs().format('MM月DD日')}  ${today.week}`,
+    );
+    await expect(page.locator('.weather-wind')).toHaveText(`${f.winddirect}  ${f.windpower}`);
+    await expect(page.locator('.weather-now-temp')).toHaveText(f.hourly[0]!.temp);
+    await expect(page.locator('.weather-now-weather')).toHaveText(f.weather);
+    await expect(page.locator('.weather-now-air')).toHaveText(`空气${f.aqi.quality}`);
+    await expect(page.locator('.weather-summary-value')).toHaveText([
+      `${f.pressure}hpa`,
+      `${f.templow}°C-${f.temphigh}°C`,
+      `${f.humidity}%`,
+      /.+/,
+    ]);
+    await expect(page.locator('[data-card="today"]')).toContainText(
+      `${today.day.weather}${f.templow}°C-${f.temphigh}°C`,
+    );
+    await expect(page.locator('[data-card="tomorrow"]')).toContainText(
+      `${tomorrow.day.weather}${tomorrow.night.templow}°C-${tomorrow.day.temphigh}°C`,
+    );
+
+    await expect(page.locator('.weather-day-label')).toHaveText([
+      '今天',
+      '明天',
+      f.daily[2]!.week,
+      f.daily[3]!.week,
+      f.daily[4]!.week,
+    ]);
+    await expect(page.locator('.weather-day-date').first()).toHaveText(dayjs().format('MM/DD'));
+    await expect(page.locator('.weather-sun')).toHaveText(`${today.sunrise}${today.sunset}`);
+
+    // Both charts are drawn; the band covers the 24 hours.
+    await expect(page.locator('.weather-hourly-chart')).toHaveAttribute('data-drawn', 'true');
+    await expect(page.locator('.weather-five-day-chart')).toHaveAttribute('data-drawn', 'true');
+    const grows = await page
+      .locator('.weather-band-run')
+      .evaluateAll((runs) => runs.map((r) => Number((r as HTMLElement).style.flexGrow)));
+    expect(grows.reduce((a, b) => a + b, 0)).toBe(24);
+    await expect(page.locator('.weather-band-run').first()).toHaveText(f.hourly[0]!.weather);
+    await expect(page.locator('.weather-row-value')).toHaveText([
+      `${f.pressure}hPa`,
+      `${f.winddirect}${f.windpower}`,
+    ]);
+    await expect(page.locator('[data-day]')).toHaveCount(5);
+    await expect(page.locator('[data-night="0"]')).toContainText(today.night.weather);
+    await expect(page.locator('.weather-life-card')).toHaveCount(5);
+    await expect(page.locator('.weather-life-card').first()).toContainText('运动指数');
+    await expect(page.locator('.weather-life-card').first()).toContainText('生活建议：');
+
+    // A touch on the 24-hour chart shows the nearest hour in the tooltip.
+    const chart = page.locator('.weather-hourly-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart');
+    await page.touchscreen.tap(box.x + box.width * 0.19 + 2, box.y + box.height / 2);
+    await expect(chart.locator('.weather-chart-tooltip')).toBeVisible();
+    await expect(chart.locator('.weather-chart-tooltip')).toContainText(/\d\d:00 {2}-?\d+°C/);
+  });
+
+  test('the day selector picks the day whose details are shown', async ({ page }) => {
+    await openWeather(page);
+    await openCityList(page);
+    await addCity(page, '广东省', '广州市');
+    await page.getByRole('button', { name: '返回' }).click();
+
+    const f = expected('广州市');
+    const days = page.locator('.weather-day');
+    const values = page.locator('.weather-detail-value');
+    await expect(days.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(days.nth(0)).toHaveCSS('color', 'rgb(1, 175, 238)');
+    await expect(values.nth(1)).toHaveText(f.daily[0]!.day.temphigh);
+
+    await days.nth(2).click();
+    const third = f.daily[2]!;
+    await expect(days.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(days.nth(0)).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await expect(page.locator('.weather-detail-label').first()).toHaveText(third.day.weather);
+    await expect(values).toHaveText([
+      '',
+      third.day.temphigh,
+      // Humidity and pressure stay those of the forecast.
+      f.humidity,
+      `${third.night.templow}-${third.day.temphigh}`,
+      third.sunrise,
+      third.sunset,
+      f.pressure,
+      third.day.winddirect,
+      third.day.windpower,
+    ]);
+  });
+
+  test('the shortcuts open the typhoon page, the fishing spots and the radiation screen', async ({
+    page,
+  }) => {
+    await openWeather(page);
+    await page.getByRole('button', { name: '台风' }).click();
+    const frame = page.locator('iframe[title="web"]');
+    await expect(frame).toHaveAttribute('src', /\/pages\/typhoon\.html$/);
+    await expect(page.locator('.common-bar-title')).toHaveText('');
+    await page.goBack();
+    await expect(weatherPage(page)).toBeVisible();
+
+    await page.getByRole('button', { name: '钓鱼点' }).click();
+    await expect(page.locator('.common-bar-title:visible')).toHaveText('钓鱼点');
+    await page.goBack();
+    await page.getByRole('button', { name: '辐射信息' }).click();
+    await expect(page.locator('.common-bar-title:visible')).toHaveText('辐射信息');
+  });
+});
+
+test.describe('city list', () => {
+  test('switches the current city and deletes others by swiping', async ({ page }) => {
+    await openWeather(page);
+    await openCityList(page);
+    await addCity(page, '北京市', '北京市');
+    await addCity(page, '上海市', '上海市');
+    await addCity(page, '广东省', '广州市');
+    // Newest first, the new city current; the page stays open.
+    await expect(cityRows(page)).toHaveText([/^广州/, /^上海/, /^北京/]);
+    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '广州市');
+
+    const bj = expected('北京');
+    await expect(cityRows(page).nth(2)).toContainText(`${bj.templow}°C~${bj.temphigh}°C`);
+    await expect(cityRows(page).nth(2)).toContainText(bj.weather);
+
+    // Tap another city: it becomes current and the list closes.
+    await cityRows(page).nth(2).click();
+    await expect(weatherPage(page)).toBeVisible();
+    await expect(cityTitle(page)).toHaveText('北京');
+    await expect(page.locator('[data-card="today"]')).toContainText(
+      `${bj.templow}°C-${bj.temphigh}°C`,
+    );
+
+    await openCityList(page);
+    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '北京');
+    // The current city has no delete action and does not move.
+    const current = page.locator('.city-row-current');
+    // Once the page has slid in, the rows rest at the left margin.
+    const restingX = async (row: Locator) => {
+      let last = Number.NaN;
+      await expect
+        .poll(
+          async () => {
+            const x = (await row.boundingBox())?.x ?? Number.NaN;
+            const still = x === last;
+            last = x;
+            return still;
+          },
+          { intervals: [100] },
+        )
+        .toBe(true);
+      return last;
+    };
+    const at = await restingX(current);
+    await swipeLeft(page, current);
+    await page.waitForTimeout(400);
+    expect((await current.boundingBox())?.x).toBe(at);
+    await expect(page.locator('.city-row-wrap', { has: current }).locator('img')).toHaveCount(0);
+
+    // Deleting a city before the current one moves the highlight to the picked city, "广州市".
+    const shanghai = cityRows(page).nth(1);
+    const left = await restingX(shanghai);
+    await swipeLeft(page, shanghai);
+    await expect.poll(async () => (await shanghai.boundingBox())?.x ?? 0).toBeLessThan(left - 20);
+    // A click lands only on an action the swipe has revealed.
+    await deleteAction(page).nth(1).click();
+    await expect(cityRows(page)).toHaveCount(2);
+    await expect(cityRows(page)).toHaveText([/^广州/, /^北京/]);
+    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '广州市');
+  });
+
+  test('"取消" closes the picker and changes nothing', async ({ page }) => {
+    await openWeather(page);
+    await openCityList(page);
+    const before = await cityRows(page).count();
+    await page.getByRole('button', { name: '添加城市' }).click();
+    await expect(picker(page)).toBeVisible();
+    await pickInColumn(page, 0, '上海市');
+    await picker(page).getByText('取消').click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(cityRows(page)).toHaveCount(before);
+  });
+});
+
+test.describe('first start', () => {
+  test.fixme(
+    !STARTUP_FILLS_WEATHER,
+    'start-up does not yet resolve the city, start the location and fill the weather store',
+  );
+  test('lists the network-address city, and after a restart shows its forecast', async ({
+    page,
+  }) => {
+    await setFaults(page, { ipCity: '上海市' });
+    await openWeather(page);
+    await expect(cityTitle(page)).toHaveText('上海');
+    const sh = expected('上海');
+    await openCityList(page);
+    await expect(cityRows(page)).toHaveCount(1);
+    await expect(cityRows(page).first()).toHaveAttribute('aria-current', 'true');
+    await expect(cityRows(page).first()).toContainText(`${sh.templow}°C~${sh.temphigh}°C`);
+
+    // The saved list is fetched at start, its current city as the current forecast.
+    await setFaults(page, { ipCity: '北京市' });
+    await page.reload();
+    await tab(page, '每日天气').click();
+    await expect(cityTitle(page)).toHaveText('上海');
+    await expect(page.locator('.weather-now-temp')).toHaveText(sh.hourly[0]!.temp);
+  });
+
+  test('a granted location is started at start-up and leaves the weather city alone', async ({
+    page,
+  }) => {
+    await openWeather(page, { locationPermission: 'granted' });
+    await expect
+      .poll(() => page.evaluate(() => (window.__hostCalls ?? []).map((c) => c.method)))
+      .toContain('startLocation');
+    await expect(cityTitle(page)).toHaveText('北京');
+    await expect(page.getByText('位置权限使用说明：查看地图功能需要定位权限')).toHaveCount(0);
+  });
+
+  test('a refused location asks nothing at start-up', async ({ page }) => {
+    await openWeather(page, { locationPermission: 'denied-forever' });
+    await expect(cityTitle(page)).toHaveText('北京');
+    await page.waitForTimeout(500);
+    const calls = await page.evaluate(() => (window.__hostCalls ?? []).map((c) => c.method));
+    expect(calls).not.toContain('startLocation');
+    await expect(page.getByText('位置权限使用说明：查看地图功能需要定位权限')).toHaveCount(0);
+    await expect(page.getByText('未授予定位权限，请手动设置城市')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,3 @@
+export { AmapPlaceSearch, readPois } from './amap_place_search';
+export type { AmapPlaceSearchPlugin, SearchKeywordOptions } from './amap_place_search_plugin';
+export { AMapPoi, Location } from './amap_poi';

@@ -1,0 +1,65 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type ChartOption, type ECharts, init } from './echarts_setup';
+
+/**
+ * Pixels per design unit for the canvas, which cannot use CSS lengths: the frame (#root) is
+ * 720 design units wide.
+ */
+export function designPx(n: number): number {
+  const frame = document.getElementById('root')?.clientWidth || Math.min(window.innerWidth, 480);
+  return (frame / 720) * n;
+}
+
+/**
+ * One ECharts instance on a div: created on mount, given every new option in full, resized with
+ * its box, disposed on unmount. `data-drawn` turns "true" once a drawing has finished, so tests
+ * and the benchmark know the chart is on screen.
+ */
+export function ChartView({
+  option,
+  className,
+  style,
+  label,
+}: {
+  option: ChartOption;
+  className?: string;
+  style?: CSSProperties;
+  label: string;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | null>(null);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const instance = init(el, undefined, { renderer: 'canvas' });
+    chart.current = instance;
+    instance.on('finished', () => {
+      el.dataset.drawn = 'true';
+    });
+    const observer = new ResizeObserver(() => instance.resize());
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      instance.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = box.current;
+    if (el) el.dataset.drawn = 'false';
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  return (
+    <div
+      ref={box}
+      className={className}
+      style={style}
+      role="img"
+      aria-label={label}
+      data-drawn="false"
+    />
+  );
+}

@@ -1,0 +1,156 @@
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Global } from '../../config/global';
+import { imagePath } from '../../config/images';
+import type { WeatherInfo } from '../../model/info/weather_info';
+import { useWatch } from '../../provider/use_watch';
+import { type WeatherProvider, weatherProvider } from '../../provider/weather_provider';
+import { navigatorKey } from '../../utils/navigation/navigator_state';
+import { showPickerCity } from '../../utils/widget/city_picker';
+import { CommonBar } from '../../utils/widget/common_widget';
+import { registerSwipeRow } from '../../utils/widget/swipe_rows';
+import { fs, u } from '../../utils/widget/units';
+import { TintedIcon } from './tinted_icon';
+import { orDash, rangeText } from './weather_format';
+import './city_page.css';
+
+/** How long a deleted row takes to fold away before the city leaves the list. */
+export const REMOVE_ANIMATION_MS = 250;
+
+interface Rows {
+  cityIndex: number;
+  /** The listed names with their table forecasts. */
+  rows: readonly (readonly [string, WeatherInfo | null])[];
+}
+
+const selectRows = (s: WeatherProvider): Rows => ({
+  cityIndex: s.cityIndex,
+  rows: (s.citys ?? []).map((city) => [city, s.weatherMap.get(city) ?? null] as const),
+});
+
+// The list redraws when a name, the current position or a row's forecast changes.
+const sameRows = (a: Rows, b: Rows): boolean =>
+  a.cityIndex === b.cityIndex &&
+  a.rows.length === b.rows.length &&
+  a.rows.every(([city, info], i) => city === b.rows[i]?.[0] && info === b.rows[i]?.[1]);
+
+function switchTo(city: string, index: number): void {
+  const store = weatherProvider();
+  void store.getWeather(city, { isGetOnly: false });
+  store.cityIndex = index;
+  void Global.instance.preferences.set('CITYINDEX', index);
+  navigatorKey.currentState?.pop();
+}
+
+function CityRow({
+  city,
+  info,
+  index,
+  current,
+}: {
+  city: string;
+  info: WeatherInfo | null;
+  index: number;
+  current: boolean;
+}): ReactNode {
+  const swipe = useRef<SwipeActionRef>(null);
+  const [removing, setRemoving] = useState(false);
+  useEffect(() => registerSwipeRow(() => swipe.current?.close()), []);
+
+  const remove = (): void => {
+    setRemoving(true);
+    setTimeout(() => weatherProvider().removeCity(city), REMOVE_ANIMATION_MS);
+  };
+
+  return (
+    <div
+      className={`city-row-wrap${removing ? ' city-row-removing' : ''}`}
+      style={{ transitionDuration: `${REMOVE_ANIMATION_MS}ms` }}
+    >
+      <div className="city-row-fold">
+        <div className="city-row-gap">
+          <SwipeAction
+            ref={swipe}
+            className="city-row-swipe"
+            style={{ borderRadius: u(20) }}
+            rightActions={
+              current
+                ? []
+                : [
+                    {
+                      key: 'delete',
+                      color: '#FF5A5F',
+                      text: (
+                        <img
+                          src={imagePath('icon_sco')}
+                          alt="删除"
+                          style={{ width: u(48), height: u(48), margin: `0 ${u(20)}` }}
+                        />
+                      ),
+                      onClick: remove,
+                    },
+                  ]
+            }
+          >
+            <div
+              className={`city-row${current ? ' city-row-current' : ''}`}
+              data-city={city}
+              aria-current={current}
+              style={{ padding: `${u(28)} ${u(32)}`, borderRadius: u(20) }}
+              onClick={() => {
+                if (!current) switchTo(city, index);
+              }}
+            >
+              <div className="city-row-name" style={{ fontSize: fs(34) }}>
+                <span>{city}</span>
+                {current ? (
+                  <TintedIcon
+                    name="icon_hdwei"
+                    colour="#FFFFFF"
+                    size={u(34)}
+                    label="当前城市"
+                    style={{ marginLeft: u(10) }}
+                  />
+                ) : null}
+              </div>
+              <div className="city-row-weather">
+                <span className="city-row-range" style={{ fontSize: fs(40) }}>
+                  {rangeText(info?.templow, info?.temphigh, '~')}
+                </span>
+                <span className="city-row-wording" style={{ fontSize: fs(24), marginTop: u(6) }}>
+                  {orDash(info?.weather)}
+                </span>
+              </div>
+            </div>
+          </SwipeAction>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "城市列表": the listed cities with their temperatures; switch, delete, add. */
+export default function CityPage(): ReactNode {
+  const { cityIndex, rows } = useWatch(weatherProvider(), selectRows, sameRows);
+  return (
+    <div className="city-page">
+      <CommonBar title="城市列表" bgColor="transparent" />
+      <div className="city-scroll" style={{ padding: `${u(10)} ${u(30)}` }}>
+        <div className="city-panel" style={{ padding: u(24), borderRadius: u(24) }}>
+          {rows.map(([city, info], i) => (
+            <CityRow key={city} city={city} info={info} index={i} current={i === cityIndex} />
+          ))}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="city-add"
+        style={{ padding: `${u(24)} 0 ${u(40)}` }}
+        onClick={() => void showPickerCity()}
+      >
+        <TintedIcon name="icon_ticsi" colour="#01AFEE" size={u(80)} />
+        <span style={{ fontSize: fs(26), marginTop: u(10) }}>添加城市</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { type ReactNode, useMemo } from 'react';
+import { useWatch } from '../../provider/use_watch';
+import { weatherProvider } from '../../provider/weather_provider';
+import { fs, u } from '../../utils/widget/units';
+import HourlyChart from './charts/hourly_chart';
+import { SectionHeader } from './section_header';
+import { TintedIcon } from './tinted_icon';
+import { hourlySeries, orDash, weatherBand, windRow } from './weather_format';
+import { selectCityEntry, selectWeatherInfo } from './weather_selectors';
+
+/** "24小时预报" with the sunrise and sunset of the first day. */
+function HourlyHeader(): ReactNode {
+  const info = useWatch(weatherProvider(), selectWeatherInfo);
+  const first = info?.daily?.[0];
+  const gap = { marginRight: u(6) };
+  return (
+    <SectionHeader title="24小时预报">
+      <span className="weather-sun" style={{ fontSize: fs(24), gap: u(20) }}>
+        <span className="weather-sun-item">
+          <TintedIcon name="icon_ricu" colour="#FFAD01" size={u(36)} label="日出" style={gap} />
+          {orDash(first?.sunrise)}
+        </span>
+        <span className="weather-sun-item">
+          <TintedIcon name="icon_riluo" colour="#FF7A45" size={u(36)} label="日落" style={gap} />
+          {orDash(first?.sunset)}
+        </span>
+      </span>
+    </SectionHeader>
+  );
+}
+
+/** The 24-hour chart of the current city, the band of its wordings and its pressure and wind. */
+export function HourlySection(): ReactNode {
+  const entry = useWatch(weatherProvider(), selectCityEntry);
+  const series = useMemo(() => hourlySeries(entry), [entry]);
+  const band = weatherBand(entry?.hourly);
+  return (
+    <section className="weather-section">
+      <HourlyHeader />
+      <HourlyChart series={series} />
+      <div className="weather-band" style={{ margin: `0 ${u(30)}`, borderRadius: u(12) }}>
+        {band.map((run, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: runs are positions in the day
+            key={i}
+            className="weather-band-run"
+            style={{ flexGrow: run.hours, fontSize: fs(22), padding: `${u(12)} 0` }}
+          >
+            {run.weather}
+          </span>
+        ))}
+      </div>
+      <div className="weather-rows" style={{ margin: `${u(20)} ${u(30)} 0` }}>
+        <div className="weather-row" style={{ padding: `${u(22)} 0`, fontSize: fs(28) }}>
+          <span className="weather-row-label">气压</span>
+          <span className="weather-row-value">{entry ? `${entry.pressure ?? ''}hPa` : ''}</span>
+        </div>
+        <div className="weather-row" style={{ padding: `${u(22)} 0`, fontSize: fs(28) }}>
+          <span className="weather-row-label">风力</span>
+          <span className="weather-row-value">{windRow(entry)}</span>
+        </div>
+      </div>
+    </section>
+  );
+}

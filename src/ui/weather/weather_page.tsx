@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { u } from '../../utils/widget/units';
+import { DayDetails, DaySelector } from './day_section';
+import { FiveDaySection } from './five_day_section';
+import { HourlySection } from './hourly_section';
+import { LifeIndexSection } from './life_index_section';
+import { WeatherCards } from './weather_cards';
+import { WeatherHeader, WeatherTitleRow } from './weather_header';
+import './weather_page.css';
+
+/**
+ * The weather tab: the current city's forecast from the weather store. Every section watches
+ * only its own values, so picking a day redraws the selector and the details, not the charts.
+ */
+export default function WeatherPage(): ReactNode {
+  return (
+    <div className="weather-page">
+      <WeatherTitleRow />
+      <div className="weather-scroll">
+        <WeatherHeader />
+        <WeatherCards />
+        <div className="weather-sheet" style={{ borderRadius: `${u(40)} ${u(40)} 0 0` }}>
+          <DaySelector />
+          <DayDetails />
+          <HourlySection />
+          <FiveDaySection />
+          <LifeIndexSection />
+        </div>
+      </div>
+    </div>
+  );
+}

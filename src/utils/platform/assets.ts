@@ -1,0 +1,17 @@
+/**
+ * Packaged asset files ("assets/files/city-code.json", ...) read as text: fetched next to the
+ * page in the app, read from the public folder under Node (tests and scripts, also with a
+ * simulated page).
+ */
+export async function readAssetText(path: string): Promise<string> {
+  const underNode = typeof globalThis.process?.versions?.node === 'string';
+  if (!underNode) {
+    const answer = await fetch(new URL(path, document.baseURI));
+    if (!answer.ok) throw new Error(`asset ${path}: HTTP ${answer.status}`);
+    return answer.text();
+  }
+  // Kept out of the browser bundle: the specifier is only known when this line runs.
+  const fsModule = 'node:fs/promises';
+  const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
+  return fs.readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8');
+}
