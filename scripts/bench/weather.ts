@@ -161,7 +161,9 @@ try {
   console.log(`runs:                                   ${RUNS} (Chromium, 4x CPU throttling)`);
   console.log(`tap -> weather tab drawn, both charts:  ${median(times).toFixed(0)} ms (median)`);
   console.log(`  of which the tab bar's fixed wait:    100 ms`);
-  console.log(`  all runs:                             ${times.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(
+    `  all runs:                             ${times.map((t) => t.toFixed(0)).join(', ')}`,
+  );
   console.log(`JS loaded by the switch (gzip):         ${(jsGzip / 1024).toFixed(1)} KiB`);
 } finally {
   await browser.close();

@@ -25,7 +25,9 @@ export async function pagesHost(app: FastifyInstance) {
     if (!/^[a-z_]+\.html$/.test(name)) return reply.code(404).send('not found');
     try {
       const html = await readFile(`${PAGES}/${name}`, 'utf8');
-      return reply.type('text/html; charset=utf-8').send(html.replace('</body>', `${NAVIGATION_SCRIPT}</body>`));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(html.replace('</body>', `${NAVIGATION_SCRIPT}</body>`));
     } catch {
       return reply.code(404).send('not found');
     }
