@@ -6,20 +6,22 @@ import { useWatch } from '../provider/use_watch';
 import { delay } from '../utils/base_utils/log';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
+import { fs, u } from '../utils/widget/units';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
-import { fs, u } from '../utils/widget/units';
 import HomePage from './home/home_page';
 import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
 import './main_page.css';
 
 const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
+// The weather tab brings its charts: loaded with the tab, not at start-up.
+const WeatherPage = lazy(() => import('./weather/weather_page'));
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
   () => <TabPlaceholder label="足迹" />,
-  () => <TabPlaceholder label="每日天气" />,
+  () => <WeatherPage />,
   () => <TabPlaceholder label="景点" />,
   () => <TabPlaceholder label="我的" />,
 ];
