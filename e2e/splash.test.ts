@@ -64,4 +64,39 @@ test.describe('splash ad', () => {
     expect(methods).not.toContain('createAdView');
     expect(await adEvents(page)).toEqual([]);
   });
+
+  test('skip and then time-over lead on once and report the skip once', async ({ page }) => {
+    await openApp(
+      page,
+      { splashEvents: 'skip-then-timeover', splashDelayMs: 50 },
+      { consent: 'none' },
+    );
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route="/ui/MainPage"]')).toHaveCount(1);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect.poll(() => adEvents(page)).toEqual(['1 1001', '4 1001']);
+  });
+});
+
+test.describe('interstitial', () => {
+  test('is offered once when the main screen opens after consent, and not without it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'activity').length)
+      .toBe(1);
+    await page.waitForTimeout(500);
+    expect((await hostCalls(page)).filter((c) => c.method === 'activity')).toHaveLength(1);
+  });
+
+  test('is not offered without consent', async ({ page }) => {
+    await openApp(page, { channel: 'samsung' }, { consent: 'none' });
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect((await hostCalls(page)).map((c) => c.method)).not.toContain('activity');
+  });
 });

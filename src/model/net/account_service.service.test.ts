@@ -128,6 +128,24 @@ describe('expired sign-in', () => {
   });
 });
 
+describe('answers with members of the wrong type', () => {
+  it.each([
+    ['/api/login', { user_id: '12', token: 't' }],
+    ['/api/baseInfo', { user_id: 1, status: '1' }],
+  ])('%s: nothing is stored from it and start-up goes on', async (path, data) => {
+    await setFaults({ main: { path, data } });
+    const global = await app.restart().init();
+    if (path === '/api/login') {
+      expect(global.userInfo).toBeNull();
+      expect(await global.database.accountDao.findAllUsers()).toEqual([]);
+    } else {
+      expect(global.userInfo?.status).toBe(1);
+      expect(global.userInfo?.user_id).not.toBe(1);
+    }
+    expect(lines.some((l) => l.includes('=====>') && l.includes('expected'))).toBe(true);
+  });
+});
+
 describe('UserInfoProvider', () => {
   it('treats an absent consent value as false', () => {
     app.restart();

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
 import { printable } from '../../utils/net/redact';
 import { UserInfo } from '../account/user_info';
-import { postService } from './service_call';
+import { decodeOrNull, postService } from './service_call';
 
 const LOGIN_FAILED = '获取登录信息失败';
 
@@ -34,7 +34,7 @@ export async function login({
   const answer = await postService(NetUtils.instance.dio, '/api/login', LOGIN_FAILED, { params });
   if (!answer) return null;
   log(`/api/login: ${printable(answer.body)}`);
-  const user = UserInfo.fromJson(answer.body.data);
+  const user = decodeOrNull(LOGIN_FAILED, () => UserInfo.fromJson(answer.body.data));
   if (code === 'skip') return user;
   const bound = await bindUser(code, account, avatar, nickname);
   if (!bound) return null;
@@ -55,14 +55,14 @@ export async function bindUser(
   });
   if (!answer) return null;
   log(`/api/bindUser: ${printable(answer.body)}`);
-  return UserInfo.fromJson(answer.body.data);
+  return decodeOrNull(LOGIN_FAILED, () => UserInfo.fromJson(answer.body.data));
 }
 
 export async function getBaseInfo(): Promise<UserInfo | null> {
   const answer = await postService(NetUtils.instance.dio, '/api/baseInfo', '获取账户信息失败');
   if (!answer) return null;
   log(`/api/baseInfo ${printable(answer.body)}`);
-  return UserInfo.fromJson(answer.body.data);
+  return decodeOrNull('获取账户信息失败', () => UserInfo.fromJson(answer.body.data));
 }
 
 /** Signs out; yields the HTTP status. */
@@ -90,5 +90,5 @@ export async function appStart(): Promise<UserInfo | null> {
   );
   if (!answer) return null;
   log(printable(answer.body));
-  return UserInfo.fromJson(answer.body.data);
+  return decodeOrNull('获取启动信息失败', () => UserInfo.fromJson(answer.body.data));
 }

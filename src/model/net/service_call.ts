@@ -3,6 +3,7 @@ import { log, messageOf } from '../../utils/base_utils/log';
 import { isJsonMap, type JsonMap } from '../../utils/net/envelope';
 import { isRequestFailure } from '../../utils/net/exception';
 import { makeParams } from '../../utils/net/net_utils';
+import { DecodeError } from '../json';
 
 /** What a back-end service yields: the opened answer, or null after a failure of the HTTP client. */
 export interface Answer {
@@ -29,6 +30,20 @@ export async function postService(
     return { status: answer.status, body: isJsonMap(data) ? data : {} };
   } catch (error) {
     if (!isRequestFailure(error)) throw error;
+    log(`${failureMessage}=====>`, messageOf(error));
+    return null;
+  }
+}
+
+/**
+ * Decodes an answer's record. The account answers are awaited by start-up, so a record the
+ * server sent with members of the wrong type must not stop the app: it counts as no answer.
+ */
+export function decodeOrNull<T>(failureMessage: string, decode: () => T): T | null {
+  try {
+    return decode();
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
     log(`${failureMessage}=====>`, messageOf(error));
     return null;
   }
