@@ -82,9 +82,6 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await cdp.detach();
 }
 
-/** Whether `Global.init` resolves the city tree, starts the location and restores the weather list. */
-const STARTUP_FILLS_WEATHER = false;
-
 const deleteAction = (page: Page) => page.getByRole('img', { name: '删除' });
 
 test.beforeEach(async ({ page }) => {
@@ -161,7 +158,7 @@ test.describe('weather tab', () => {
     if (!box) throw new Error('no chart');
     await page.touchscreen.tap(box.x + box.width * 0.19 + 2, box.y + box.height / 2);
     await expect(chart.locator('.weather-chart-tooltip')).toBeVisible();
-    await expect(chart.locator('.weather-chart-tooltip')).toContainText(/\d\d:00 {2}-?\d+°C/);
+    await expect(chart.locator('.weather-chart-tooltip')).toContainText(/\d\d:00 -?\d+°C/);
   });
 
   test('the day selector picks the day whose details are shown', async ({ page }) => {
@@ -290,10 +287,6 @@ test.describe('city list', () => {
 });
 
 test.describe('first start', () => {
-  test.fixme(
-    !STARTUP_FILLS_WEATHER,
-    'start-up does not yet resolve the city, start the location and fill the weather store',
-  );
   test('lists the network-address city, and after a restart shows its forecast', async ({
     page,
   }) => {
@@ -312,6 +305,21 @@ test.describe('first start', () => {
     await tab(page, '每日天气').click();
     await expect(cityTitle(page)).toHaveText('上海');
     await expect(page.locator('.weather-now-temp')).toHaveText(sh.hourly[0]!.temp);
+  });
+
+  test('the city switched to in the list is current again after a restart', async ({ page }) => {
+    await openWeather(page);
+    await openCityList(page);
+    await addCity(page, '上海市', '上海市');
+    await expect(cityRows(page)).toHaveText([/^上海/, /^北京/]);
+    await cityRows(page).nth(1).click();
+    await expect(cityTitle(page)).toHaveText('北京');
+
+    await page.reload();
+    await tab(page, '每日天气').click();
+    await expect(cityTitle(page)).toHaveText('北京');
+    await openCityList(page);
+    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '北京');
   });
 
   test('a granted location is started at start-up and leaves the weather city alone', async ({

@@ -409,10 +409,13 @@ const PICTURES: Picture[] = [
   icon('icon_yud', remix('run-line'), THEME, WEATHER_UI),
   icon('icon_riluo', tabler('sunset'), WHITE, WEATHER_UI),
   icon('icon_ricu', tabler('sunrise'), WHITE, WEATHER_UI),
-  icon('fsx', tabler('wind'), WHITE, WEATHER_UI),
-  icon('icon_dyd', tabler('radioactive'), WHITE, WEATHER_UI),
+  // The radiation shortcut.
+  icon('fsx', tabler('radioactive'), WHITE, WEATHER_UI),
+  // The fishing shortcut.
+  icon('icon_dyd', tabler('fish-hook'), WHITE, WEATHER_UI),
   icon('icon_tfe', tabler('tornado'), WHITE, WEATHER_UI),
-  icon('icon_fl', tabler('fish-hook'), WHITE, WEATHER_UI),
+  // Beside the wind direction.
+  icon('icon_fl', tabler('wind'), WHITE, WEATHER_UI),
   icon('icon_tijia', remix('add-line'), WHITE, SMALL),
   icon('icon_dinwei', remix('map-pin-fill'), WHITE, SMALL),
 

@@ -113,6 +113,8 @@ const backEnd = spawn('npx', ['tsx', 'server/main.ts'], {
   cwd: ROOT,
   env: { ...process.env, BACKEND_MODE: 'e2e' },
   stdio: 'ignore',
+  // Its own process group, so stopping it also stops the server under npx.
+  detached: true,
 });
 const app = await serve(join(ROOT, 'dist-bench/app'), 4391);
 const empty = await serve(join(ROOT, 'dist-bench/empty'), 4392);
@@ -129,5 +131,5 @@ try {
 } finally {
   app.close();
   empty.close();
-  backEnd.kill('SIGTERM');
+  if (backEnd.pid !== undefined) process.kill(-backEnd.pid, 'SIGTERM');
 }

@@ -137,6 +137,8 @@ const backEnd = spawn('npx', ['tsx', 'server/main.ts'], {
   cwd: ROOT,
   env: { ...process.env, BACKEND_MODE: 'e2e' },
   stdio: 'ignore',
+  // Its own process group, so stopping it also stops the server npx starts.
+  detached: true,
 });
 const app = await serve(join(ROOT, 'dist-bench/weather'), PORT);
 const browser = await chromium.launch({
@@ -168,5 +170,5 @@ try {
 } finally {
   await browser.close();
   app.close();
-  backEnd.kill('SIGTERM');
+  if (backEnd.pid !== undefined) process.kill(-backEnd.pid, 'SIGTERM');
 }

@@ -2,6 +2,7 @@ import { Global } from '../config/global';
 import type { LocalInfo } from '../model/account/local_info';
 import type { UserInfo } from '../model/account/user_info';
 import { appStart, getBaseInfo, login, logOut } from '../model/net/account_service';
+import { startTask } from '../utils/base_utils/log';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 
 /** The current account, the consent flags and the location-consent flag. */
@@ -48,7 +49,7 @@ export class UserInfoProvider extends ChangeNotifier {
   async logout(_options: { isCancel?: boolean } = {}): Promise<void> {
     await logOut();
     await Global.instance.updateUserInfo(null);
-    void this.loginAuto(null);
+    startTask('loginAuto', () => this.loginAuto(null));
     this.notifyListeners();
   }
 

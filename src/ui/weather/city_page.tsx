@@ -34,6 +34,16 @@ const sameRows = (a: Rows, b: Rows): boolean =>
   a.rows.length === b.rows.length &&
   a.rows.every(([city, info], i) => city === b.rows[i]?.[0] && info === b.rows[i]?.[1]);
 
+/**
+ * Rows are keyed by name, so a deleted row folds away before the list shrinks; a name listed
+ * twice (a listed city added again while it had no forecast) gets its occurrence number too.
+ */
+function rowKey(rows: Rows['rows'], i: number): string {
+  const city = rows[i]?.[0] ?? '';
+  const earlier = rows.slice(0, i).filter(([c]) => c === city).length;
+  return earlier === 0 ? city : `${city}#${earlier}`;
+}
+
 function switchTo(city: string, index: number): void {
   const store = weatherProvider();
   void store.getWeather(city, { isGetOnly: false });
@@ -138,7 +148,13 @@ export default function CityPage(): ReactNode {
       <div className="city-scroll" style={{ padding: `${u(10)} ${u(30)}` }}>
         <div className="city-panel" style={{ padding: u(24), borderRadius: u(24) }}>
           {rows.map(([city, info], i) => (
-            <CityRow key={city} city={city} info={info} index={i} current={i === cityIndex} />
+            <CityRow
+              key={rowKey(rows, i)}
+              city={city}
+              info={info}
+              index={i}
+              current={i === cityIndex}
+            />
           ))}
         </div>
       </div>

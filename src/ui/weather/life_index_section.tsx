@@ -5,14 +5,12 @@ import { weatherProvider } from '../../provider/weather_provider';
 import { fs, u } from '../../utils/widget/units';
 import { SectionHeader } from './section_header';
 import { lifeCards } from './weather_format';
-import { selectDescribeMap, selectWeatherInfo } from './weather_selectors';
+import { selectDescribeMap } from './weather_selectors';
 
 /** "生活指数": up to five cards, each left out without its entry. */
 export function LifeIndexSection(): ReactNode {
   const store = weatherProvider();
   const describeMap = useWatch(store, selectDescribeMap);
-  // The index table may be filled in place; a new forecast is the moment to read it again.
-  useWatch(store, selectWeatherInfo);
   const cards = lifeCards(describeMap);
   return (
     <section className="weather-section">

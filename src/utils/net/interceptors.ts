@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { userInfoProvider } from '../../provider/user_info_provider';
-import { log } from '../base_utils/log';
+import { log, startTask } from '../base_utils/log';
 import { showToast } from '../widget/toast';
 import { Crypto } from './crypto';
 import { decodeEnvelope, isJsonMap } from './envelope';
@@ -47,7 +47,7 @@ export class NormalInterceptor {
         isJsonMap(data) &&
         String(data.code) === '9000'
       ) {
-        void userInfoProvider().loginAuto(null);
+        startTask('loginAuto', () => userInfoProvider().loginAuto(null));
       }
       return answer;
     } catch (error) {

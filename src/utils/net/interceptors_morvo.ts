@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { settings } from '../../config/settings';
 import { userInfoProvider } from '../../provider/user_info_provider';
-import { log } from '../base_utils/log';
+import { log, startTask } from '../base_utils/log';
 import { showToast } from '../widget/toast';
 import { CryptoMorvo } from './crypto_morvo';
 import { isJsonMap } from './envelope';
@@ -50,7 +50,7 @@ export class NormalInterceptorMorvo {
         }
       }
       if (path !== '/commonpay/personal/login' && status === '40001') {
-        void userInfoProvider().loginAuto(null);
+        startTask('loginAuto', () => userInfoProvider().loginAuto(null));
       }
       return answer;
     } catch (error) {

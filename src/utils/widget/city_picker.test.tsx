@@ -144,4 +144,3 @@ describe('showPickerCity', () => {
     expect(screen.queryByText('选择城市')).toBeNull();
   });
 });
-

@@ -37,7 +37,14 @@ export function ChartView({
     instance.on('finished', () => {
       el.dataset.drawn = 'true';
     });
-    const observer = new ResizeObserver(() => instance.resize());
+    // The observer also reports the size the chart was created with: only a change redraws.
+    let size = `${el.clientWidth}x${el.clientHeight}`;
+    const observer = new ResizeObserver(() => {
+      const next = `${el.clientWidth}x${el.clientHeight}`;
+      if (next === size) return;
+      size = next;
+      instance.resize();
+    });
     observer.observe(el);
     return () => {
       observer.disconnect();

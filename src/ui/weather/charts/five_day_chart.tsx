@@ -32,7 +32,7 @@ export function fiveDayOption({ dates, highs, lows }: FiveDaySeries): ChartOptio
     silent: true,
   });
   return {
-    animationDuration: 300,
+    animation: false,
     grid: { left: 0, right: 0, top: px(40), bottom: px(40) },
     xAxis: { type: 'category', data: dates, boundaryGap: true, show: false },
     yAxis: { type: 'value', min: -40, max: 40, show: false },

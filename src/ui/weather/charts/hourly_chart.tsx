@@ -14,7 +14,7 @@ interface TooltipParam {
 function tooltipText(params: TooltipParam | TooltipParam[]): string {
   const first = Array.isArray(params) ? params[0] : params;
   if (!first) return '';
-  return `${first.name ?? ''}  ${String(first.value ?? '')}°C`;
+  return `${first.name ?? ''} ${String(first.value ?? '')}°C`;
 }
 
 /** The 24-hour temperature line, scale -40 to 40; a touch or drag highlights the nearest hour. */
@@ -22,7 +22,7 @@ export function hourlyOption({ times, temps }: HourlySeries): ChartOption {
   const px = designPx;
   const font = Math.max(10, px(22));
   return {
-    animationDuration: 300,
+    animation: false,
     grid: { left: px(70), right: px(30), top: px(56), bottom: px(50) },
     tooltip: {
       trigger: 'axis',
