@@ -4,59 +4,13 @@
  * from navigation to the main tab screen, the ratio to the empty page, and the gzip size of
  * the JavaScript loaded before the main screen.
  */
-import { execSync, spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-};
-
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(dir)) return void res.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
-async function measure(url: string, executablePath: string) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+async function measure(url: string) {
+  const browser = await launchChromium();
   const times: number[] = [];
   let jsGzip = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -92,9 +46,6 @@ async function measure(url: string, executablePath: string) {
   return { median: median(times), jsGzip };
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-
 await build({
   root: ROOT,
   mode: 'e2e',
@@ -109,19 +60,13 @@ await build({
   build: { outDir: join(ROOT, 'dist-bench/empty'), emptyOutDir: true },
 });
 
-const backEnd = spawn('npx', ['tsx', 'server/main.ts'], {
-  cwd: ROOT,
-  env: { ...process.env, BACKEND_MODE: 'e2e' },
-  stdio: 'ignore',
-  // Its own process group, so stopping it also stops the server under npx.
-  detached: true,
-});
+const backEnd = startBackEnd();
 const app = await serve(join(ROOT, 'dist-bench/app'), 4391);
 const empty = await serve(join(ROOT, 'dist-bench/empty'), 4392);
 try {
   await new Promise((r) => setTimeout(r, 2500));
-  const a = await measure('http://127.0.0.1:4391/', executablePath);
-  const e = await measure('http://127.0.0.1:4392/', executablePath);
+  const a = await measure('http://127.0.0.1:4391/');
+  const e = await measure('http://127.0.0.1:4392/');
   console.log(`runs per page:                      ${RUNS} (Chromium, 4x CPU throttling)`);
   console.log(`navigation -> main tab screen:      ${a.median.toFixed(0)} ms (median)`);
   console.log(`navigation -> empty React page:     ${e.median.toFixed(0)} ms (median, the floor)`);
@@ -131,5 +76,5 @@ try {
 } finally {
   app.close();
   empty.close();
-  if (backEnd.pid !== undefined) process.kill(-backEnd.pid, 'SIGTERM');
+  backEnd.stop();
 }

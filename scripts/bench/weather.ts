@@ -6,52 +6,16 @@
  *
  * Run: npx tsx scripts/bench/weather.ts   (BENCH_RUNS=n for another number of runs)
  */
-import { execSync, spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
+import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = 4393;
 /** The main back end of the e2e configuration, which keeps the request log of all services. */
 const CONTROL = 'http://127.0.0.1:8901';
 const WEATHER_PATH = '/commonresource/weather/getWeatherForecast';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-};
-
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(dir)) return void res.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
 async function weatherFetched(page: Page): Promise<boolean> {
   const log = (await (await page.request.get(`${CONTROL}/__test/requests`)).json()) as {
     path: string;
@@ -123,9 +87,6 @@ async function run(browser: Browser, url: string): Promise<{ ms: number; jsGzip:
   return { ms, jsGzip };
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-
 await build({
   root: ROOT,
   mode: 'e2e',
@@ -133,24 +94,9 @@ await build({
   build: { outDir: join(ROOT, 'dist-bench/weather'), emptyOutDir: true },
 });
 
-const backEnd = spawn('npx', ['tsx', 'server/main.ts'], {
-  cwd: ROOT,
-  env: { ...process.env, BACKEND_MODE: 'e2e' },
-  stdio: 'ignore',
-  // Its own process group, so stopping it also stops the server npx starts.
-  detached: true,
-});
+const backEnd = startBackEnd();
 const app = await serve(join(ROOT, 'dist-bench/weather'), PORT);
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 try {
   await new Promise((r) => setTimeout(r, 2500));
   const times: number[] = [];
@@ -170,5 +116,5 @@ try {
 } finally {
   await browser.close();
   app.close();
-  if (backEnd.pid !== undefined) process.kill(-backEnd.pid, 'SIGTERM');
+  backEnd.stop();
 }

@@ -83,3 +83,36 @@ export async function eventually(
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/**
+ * For a test file that works with one signed-in installation: starts it before the tests (its
+ * Morvo account fetched, the console quiet), clears the back end before each test and removes
+ * the installation afterwards. Yields a getter for the installation.
+ */
+export function useStartedInstallation(hooks: {
+  beforeAll: (fn: () => Promise<void>) => void;
+  afterAll: (fn: () => void) => void;
+  beforeEach: (fn: () => Promise<void>) => void;
+  quiet: () => void;
+  restore: () => void;
+}): () => Installation {
+  let app: Installation | undefined;
+  hooks.beforeAll(async () => {
+    await resetBackEnd();
+    app = new Installation();
+    await app.restart().init();
+    await eventually(async () =>
+      (await requests('morvo')).some((r) => r.path.endsWith('/appStart')),
+    );
+    hooks.quiet();
+  });
+  hooks.afterAll(() => {
+    hooks.restore();
+    app?.dispose();
+  });
+  hooks.beforeEach(() => resetBackEnd());
+  return () => {
+    if (!app) throw new Error('the installation is not started yet');
+    return app;
+  };
+}

@@ -1,31 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../config/global';
 import { utilProvider } from '../../provider/util_provider';
-import {
-  eventually,
-  Installation,
-  requests,
-  resetBackEnd,
-  setFaults,
-} from '../../test/app_harness';
+import { requests, setFaults, useStartedInstallation } from '../../test/app_harness';
 import { checkUpdate, getAppInfos, getSwitch, signatureText } from './util_service';
 
-let app: Installation;
-
-beforeAll(async () => {
-  await resetBackEnd();
-  app = new Installation();
-  await app.restart().init();
-  await eventually(async () => (await requests('morvo')).length > 0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+useStartedInstallation({
+  beforeAll,
+  afterAll,
+  beforeEach,
+  quiet: () => vi.spyOn(console, 'log').mockImplementation(() => {}),
+  restore: () => vi.restoreAllMocks(),
 });
-
-afterAll(() => {
-  vi.restoreAllMocks();
-  app.dispose();
-});
-
-beforeEach(() => resetBackEnd());
 
 describe('review switch', () => {
   it.each([

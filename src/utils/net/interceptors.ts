@@ -1,61 +1,38 @@
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { log, startTask } from '../base_utils/log';
 import { showToast } from '../widget/toast';
 import { Crypto } from './crypto';
 import { decodeEnvelope, isJsonMap } from './envelope';
-import {
-  AuthorizationException,
-  RequestFailure,
-  StatusException,
-  ValidationException,
-} from './exception';
-import { parseJsonBody, pathOf, prepareRequest, transportException } from './request_options';
+import { AuthorizationException, StatusException, ValidationException } from './exception';
+import { BackEndInterceptor, parseJsonBody, pathOf, transportException } from './request_options';
 
 const NO_MESSAGE = '服务器没有返回可读的错误信息';
 
 /** Opens, checks and maps every answer of the main back end. */
-export class NormalInterceptor {
-  constructor(private readonly token: AbortController) {}
-
-  install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => prepareRequest(config, this.token));
-    client.interceptors.response.use(
-      (answer) => this.onResponse(answer),
-      (error: AxiosError) => Promise.reject(new RequestFailure(this.onError(error))),
-    );
-  }
-
-  private onResponse(answer: AxiosResponse): AxiosResponse {
-    try {
-      if (answer.config.responseType !== 'stream') {
-        log(answer.config.baseURL);
-        const payload = Crypto.aesDecrypt(asEnvelopeMap(decodeEnvelope(String(answer.data))));
-        if (!payload) throw new Error('the answer could not be opened');
-        const code = String(payload.code);
-        if (code === '40007') showToast('该件已加密');
-        else if (code !== '10000' && code !== '9100' && code !== '9000') {
-          if (typeof payload.msg !== 'string')
-            throw new Error(`failure code ${code} without a message`);
-          showToast(payload.msg);
-        }
-        answer.data = payload;
+export class NormalInterceptor extends BackEndInterceptor {
+  protected onResponse(answer: AxiosResponse): AxiosResponse {
+    if (answer.config.responseType !== 'stream') {
+      log(answer.config.baseURL);
+      const payload = Crypto.aesDecrypt(asEnvelopeMap(decodeEnvelope(String(answer.data))));
+      if (!payload) throw new Error('the answer could not be opened');
+      const code = String(payload.code);
+      if (code === '40007') showToast('该件已加密');
+      else if (code !== '10000' && code !== '9100' && code !== '9000') {
+        if (typeof payload.msg !== 'string')
+          throw new Error(`failure code ${code} without a message`);
+        showToast(payload.msg);
       }
-      const data: unknown = answer.data;
-      if (
-        pathOf(answer.config) !== '/api/skip' &&
-        isJsonMap(data) &&
-        String(data.code) === '9000'
-      ) {
-        startTask('loginAuto', () => userInfoProvider().loginAuto(null));
-      }
-      return answer;
-    } catch (error) {
-      throw new RequestFailure(error);
+      answer.data = payload;
     }
+    const data: unknown = answer.data;
+    if (pathOf(answer.config) !== '/api/skip' && isJsonMap(data) && String(data.code) === '9000') {
+      startTask('loginAuto', () => userInfoProvider().loginAuto(null));
+    }
+    return answer;
   }
 
-  private onError(error: AxiosError): StatusException {
+  protected onError(error: AxiosError): StatusException {
     const transport = transportException(error);
     if (transport) return transport;
     const response = error.response as AxiosResponse;

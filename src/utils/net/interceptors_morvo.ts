@@ -1,13 +1,13 @@
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { settings } from '../../config/settings';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { log, startTask } from '../base_utils/log';
 import { showToast } from '../widget/toast';
 import { CryptoMorvo } from './crypto_morvo';
 import { isJsonMap } from './envelope';
-import { RequestFailure, type StatusException } from './exception';
+import type { StatusException } from './exception';
 import { statusException } from './interceptors';
-import { parseJsonBody, pathOf, prepareRequest, transportException } from './request_options';
+import { BackEndInterceptor, parseJsonBody, pathOf, transportException } from './request_options';
 
 const AD_LIST_PATH = '/adclient/ad/list';
 const NO_TOAST_PATHS = new Set([
@@ -17,48 +17,34 @@ const NO_TOAST_PATHS = new Set([
 ]);
 
 /** Opens the data of every Morvo answer and maps its failures. */
-export class NormalInterceptorMorvo {
-  constructor(private readonly token: AbortController) {}
-
-  install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => prepareRequest(config, this.token));
-    client.interceptors.response.use(
-      (answer) => this.onResponse(answer),
-      (error: AxiosError) => Promise.reject(new RequestFailure(this.onError(error))),
-    );
-  }
-
-  private onResponse(answer: AxiosResponse): AxiosResponse {
-    try {
-      const path = pathOf(answer.config);
-      log(`${answer.config.baseURL ?? ''}${path}`);
-      let status = '';
-      if (answer.config.responseType !== 'stream') {
-        const body = parseJsonBody(answer.data);
-        if (!isJsonMap(body)) throw new Error('the answer is not a JSON object');
-        status = String(body.status);
-        if (status === '200') {
-          if (typeof body.data !== 'string') throw new Error('the answer has no data text');
-          const key = path === AD_LIST_PATH ? settings.morvoAdKey : settings.morvoKey;
-          answer.data = { ...body, data: CryptoMorvo.aesDecrypt(body.data, key) };
-        } else {
-          if (status !== '40001' && !NO_TOAST_PATHS.has(path)) {
-            if (typeof body.msg !== 'string') throw new Error(`status ${status} without a message`);
-            showToast(body.msg);
-          }
-          answer.data = body;
+export class NormalInterceptorMorvo extends BackEndInterceptor {
+  protected onResponse(answer: AxiosResponse): AxiosResponse {
+    const path = pathOf(answer.config);
+    log(`${answer.config.baseURL ?? ''}${path}`);
+    let status = '';
+    if (answer.config.responseType !== 'stream') {
+      const body = parseJsonBody(answer.data);
+      if (!isJsonMap(body)) throw new Error('the answer is not a JSON object');
+      status = String(body.status);
+      if (status === '200') {
+        if (typeof body.data !== 'string') throw new Error('the answer has no data text');
+        const key = path === AD_LIST_PATH ? settings.morvoAdKey : settings.morvoKey;
+        answer.data = { ...body, data: CryptoMorvo.aesDecrypt(body.data, key) };
+      } else {
+        if (status !== '40001' && !NO_TOAST_PATHS.has(path)) {
+          if (typeof body.msg !== 'string') throw new Error(`status ${status} without a message`);
+          showToast(body.msg);
         }
+        answer.data = body;
       }
-      if (path !== '/commonpay/personal/login' && status === '40001') {
-        startTask('loginAuto', () => userInfoProvider().loginAuto(null));
-      }
-      return answer;
-    } catch (error) {
-      throw new RequestFailure(error);
     }
+    if (path !== '/commonpay/personal/login' && status === '40001') {
+      startTask('loginAuto', () => userInfoProvider().loginAuto(null));
+    }
+    return answer;
   }
 
-  private onError(error: AxiosError): StatusException {
+  protected onError(error: AxiosError): StatusException {
     const transport = transportException(error);
     if (transport) return transport;
     const response = error.response as AxiosResponse;

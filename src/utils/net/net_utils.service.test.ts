@@ -2,30 +2,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Global } from '../../config/global';
 import { LocalInfo } from '../../model/account/local_info';
 import {
-  eventually,
-  Installation,
   requests,
   resetBackEnd,
   TEST_DEVICE,
+  useStartedInstallation,
 } from '../../test/app_harness';
 import { makeParams, NetUtils } from './net_utils';
 
-let app: Installation;
-
-beforeAll(async () => {
-  await resetBackEnd();
-  app = new Installation();
-  await app.restart().init();
-  await eventually(async () => (await requests('morvo')).length > 0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+useStartedInstallation({
+  beforeAll,
+  afterAll,
+  beforeEach,
+  quiet: () => vi.spyOn(console, 'log').mockImplementation(() => {}),
+  restore: () => vi.restoreAllMocks(),
 });
-
-afterAll(() => {
-  vi.restoreAllMocks();
-  app.dispose();
-});
-
-beforeEach(() => resetBackEnd());
 
 async function sentParams(isMorvo: boolean, params?: Record<string, unknown>) {
   const client = isMorvo ? NetUtils.instance.dioMorvo : NetUtils.instance.dio;
