@@ -89,7 +89,7 @@ export async function eventually(
  * Morvo account fetched, the console quiet), clears the back end before each test and removes
  * the installation afterwards. Yields a getter for the installation.
  */
-export function useStartedInstallation(hooks: {
+export function withStartedInstallation(hooks: {
   beforeAll: (fn: () => Promise<void>) => void;
   afterAll: (fn: () => void) => void;
   beforeEach: (fn: () => Promise<void>) => void;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../config/global';
 import { utilProvider } from '../../provider/util_provider';
-import { requests, setFaults, useStartedInstallation } from '../../test/app_harness';
+import { requests, setFaults, withStartedInstallation } from '../../test/app_harness';
 import { checkUpdate, getAppInfos, getSwitch, signatureText } from './util_service';
 
-useStartedInstallation({
+withStartedInstallation({
   beforeAll,
   afterAll,
   beforeEach,

@@ -5,11 +5,11 @@ import {
   requests,
   resetBackEnd,
   TEST_DEVICE,
-  useStartedInstallation,
+  withStartedInstallation,
 } from '../../test/app_harness';
 import { makeParams, NetUtils } from './net_utils';
 
-useStartedInstallation({
+withStartedInstallation({
   beforeAll,
   afterAll,
   beforeEach,
