@@ -18,28 +18,34 @@ async function measure(url: string) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts: Promise<number>[] = [];
-    let shown = false;
+    const bodies = new Map<string, Promise<number>>();
     page.on('response', (r) => {
-      if (!shown && r.request().resourceType() === 'script') {
-        scripts.push(
-          r
-            .body()
-            .then((b) => gzipSync(b).length)
-            .catch(() => 0),
-        );
-      }
+      if (r.request().resourceType() !== 'script') return;
+      bodies.set(
+        r.url(),
+        r
+          .body()
+          .then((b) => gzipSync(b).length)
+          .catch(() => 0),
+      );
     });
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('main-screen').length > 0, null, {
       timeout: 60_000,
     });
-    shown = true;
-    const at = await page.evaluate(
-      () => performance.getEntriesByName('main-screen')[0]?.startTime ?? 0,
-    );
+    const { at, early } = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('main-screen')[0]?.startTime ?? 0;
+      // Only what was asked for before the main screen showed; later fetches (the idle
+      // preload of the weather tab) do not count.
+      const names = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= mark && e.name.endsWith('.js'))
+        .map((e) => e.name);
+      return { at: mark, early: names };
+    });
     times.push(at);
-    jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    const sizes = await Promise.all(early.map((u) => bodies.get(u) ?? Promise.resolve(0)));
+    jsGzip = sizes.reduce((a, b) => a + b, 0);
     await context.close();
   }
   await browser.close();

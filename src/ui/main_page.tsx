@@ -6,6 +6,7 @@ import { useWatch } from '../provider/use_watch';
 import { delay } from '../utils/base_utils/log';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
+import { whenIdle } from '../utils/platform/idle';
 import { fs, u } from '../utils/widget/units';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
@@ -14,8 +15,9 @@ import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
 import './main_page.css';
 
 const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
-// The weather tab brings its charts: loaded with the tab, not at start-up.
-const WeatherPage = lazy(() => import('./weather/weather_page'));
+// The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
+const loadWeatherPage = () => import('./weather/weather_page');
+const WeatherPage = lazy(loadWeatherPage);
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
@@ -57,6 +59,7 @@ export default function MainPage(): ReactNode {
     performance.mark('main-screen');
     // Every change of the foreground state goes to the ad manager, which decides the rest.
     const stopObserving = onAppStateChange((state) => void AdManager.showAd(state));
+    const cancelPreload = whenIdle(() => void loadWeatherPage());
     let live = true;
     if (Global.instance.localInfo.readAggrement === true) {
       void delay(100).then(() => {
@@ -66,6 +69,7 @@ export default function MainPage(): ReactNode {
     return () => {
       live = false;
       stopObserving();
+      cancelPreload();
       clearTimeout(timer.current);
     };
   }, []);
