@@ -53,7 +53,11 @@ export function startBackEnd(): { process: ChildProcess; stop: () => void } {
   return {
     process: backEnd,
     stop: () => {
-      if (backEnd.pid !== undefined) process.kill(-backEnd.pid, 'SIGTERM');
+      try {
+        if (backEnd.pid !== undefined) process.kill(-backEnd.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
     },
   };
 }

@@ -6,17 +6,39 @@
  */
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 
-async function measure(url: string) {
+/**
+ * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
+ * ad list has no splash slot, so the road is launcher, start-up, splash, main screen. The cache
+ * is off, so every run loads the code afresh.
+ */
+/** The main back end of the browser-test configuration, which holds the fault switches. */
+const CONTROL = 'http://127.0.0.1:8901';
+
+async function agreeOnce(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('main-screen').length > 0, null, {
+    timeout: 60_000,
+  });
+}
+
+async function measure(url: string, returning: boolean) {
   const browser = await launchChromium();
   const times: number[] = [];
   let jsGzip = 0;
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('host_settings', JSON.stringify({ oaidDelayMs: 20 }));
+    });
+    if (returning) await agreeOnce(page, url);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const bodies = new Map<string, Promise<number>>();
     page.on('response', (r) => {
@@ -71,10 +93,16 @@ const app = await serve(join(ROOT, 'dist-bench/app'), 4391);
 const empty = await serve(join(ROOT, 'dist-bench/empty'), 4392);
 try {
   await new Promise((r) => setTimeout(r, 2500));
-  const a = await measure('http://127.0.0.1:4391/');
-  const e = await measure('http://127.0.0.1:4392/');
+  await fetch(`${CONTROL}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ adList: 'noOpen' }),
+  });
+  const a = await measure('http://127.0.0.1:4391/', true);
+  const e = await measure('http://127.0.0.1:4392/', false);
   console.log(`runs per page:                      ${RUNS} (Chromium, 4x CPU throttling)`);
-  console.log(`navigation -> main tab screen:      ${a.median.toFixed(0)} ms (median)`);
+  console.log(`navigation -> main tab screen:      ${a.median.toFixed(0)} ms (median; returning`);
+  console.log(`                                    launch with consent, no splash slot)`);
   console.log(`navigation -> empty React page:     ${e.median.toFixed(0)} ms (median, the floor)`);
   console.log(`ratio app / floor:                  ${(a.median / e.median).toFixed(2)}`);
   console.log(`JS before the main screen (gzip):   ${(a.jsGzip / 1024).toFixed(1)} KiB`);

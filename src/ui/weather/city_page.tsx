@@ -1,4 +1,5 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import '../../utils/widget/antd_setup';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Global } from '../../config/global';
 import { imagePath } from '../../config/images';

@@ -1,4 +1,5 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import './antd_setup';
 import { type ReactNode, useState } from 'react';
 import { CityInfo } from '../../model/other/city_info';
 import { utilProvider } from '../../provider/util_provider';

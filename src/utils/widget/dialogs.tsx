@@ -1,13 +1,13 @@
-import { CenterPopup, Popup, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type OverlayHandle, showOverlay } from './overlay';
+import { type Gravity, PopupPanel } from './popup';
 import { fs, u } from './units';
 import './dialogs.css';
 
 /** A button callback: yielding a value (a promise included) keeps the dialog open. */
 export type DialogCallback = () => unknown;
 
-export type Gravity = 'center' | 'bottom' | 'top';
+export type { Gravity };
 
 export interface OperatorDialogOptions {
   content?: string;
@@ -80,34 +80,15 @@ export function showOperatorDialog({
     </div>
   );
   return showOverlay(
-    (handle) => {
-      const onMaskClick = clickOutDismiss ? () => void handle.dismiss() : undefined;
-      const panel = body(handle);
-      if (gravity === 'center') {
-        return (
-          <CenterPopup
-            visible
-            getContainer={null}
-            onMaskClick={onMaskClick}
-            style={{ '--max-width': '100%', '--min-width': '100%' }}
-            bodyStyle={{ background: 'transparent', padding: `0 ${u(30)}` }}
-          >
-            {panel}
-          </CenterPopup>
-        );
-      }
-      return (
-        <Popup
-          visible
-          position={gravity}
-          getContainer={null}
-          onMaskClick={onMaskClick}
-          bodyStyle={{ background: 'transparent', padding: u(30) }}
-        >
-          {panel}
-        </Popup>
-      );
-    },
+    (handle) => (
+      <PopupPanel
+        gravity={gravity}
+        onMaskClick={clickOutDismiss ? () => void handle.dismiss() : undefined}
+        panelStyle={{ padding: u(30) }}
+      >
+        {body(handle)}
+      </PopupPanel>
+    ),
     { backDismiss: clickBackDismiss },
   );
 }
@@ -120,16 +101,19 @@ export const Dialogs = {
     if (progressWindow?.isShowing) return undefined;
     progressWindow = showOverlay(
       (handle) => (
-        <CenterPopup visible getContainer={null} onMaskClick={() => void handle.dismiss()}>
+        <PopupPanel onMaskClick={() => void handle.dismiss()} panelStyle={{ width: 'auto' }}>
           <div
             className="progress-dialog"
             style={{ width: u(280), borderRadius: 8, padding: `${u(50)} 0` }}
             role="progressbar"
           >
-            <SpinLoading color="#01AFEE" style={{ '--size': u(50) }} />
+            <div
+              className="popup-spinner"
+              style={{ width: u(50), height: u(50), borderWidth: 4 }}
+            />
             <div style={{ height: u(20) }} />
           </div>
-        </CenterPopup>
+        </PopupPanel>
       ),
       { backDismiss: true },
     );
