@@ -35,7 +35,6 @@ import {
 import type { Feature, FeatureCollection, Geometry, MultiLineString, Position } from 'geojson';
 import countryCodes from 'i18n-iso-countries';
 import { feature, mesh, neighbors } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,9 +50,10 @@ const FONT_STACK = "'Noto Sans CJK SC', 'Noto Sans SC', 'Source Han Sans SC', sa
 // ---------------------------------------------------------------------------
 
 type CountryProps = { name: string };
-type WorldTopology = Topology<{
-  countries: GeometryCollection<CountryProps>;
-  land: GeometryCollection;
+// The TopoJSON types come in with topojson-client's declarations, as the global `TopoJSON`.
+type WorldTopology = TopoJSON.Topology<{
+  countries: TopoJSON.GeometryCollection<CountryProps>;
+  land: TopoJSON.GeometryCollection;
 }>;
 
 interface Country {
