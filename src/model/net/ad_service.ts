@@ -1,21 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
 import { settings } from '../../config/settings';
-import { log, messageOf } from '../../utils/base_utils/log';
+import { log } from '../../utils/base_utils/log';
 import { getAndriodChannel } from '../../utils/bridge/bridge';
 import { getPackageInfo } from '../../utils/platform/package_info';
+import { plainRequest } from './plain_request';
 import { settingsSignature } from './util_service';
 
-/** A fresh client for the settings server: 300 s time-out, no interceptors, body as text. */
-function plainClient(): AxiosInstance {
-  return axios.create({
-    baseURL: settings.settingsBaseUrl,
-    timeout: 300_000,
-    responseType: 'text',
-    transformResponse: (d: unknown) => d,
-  });
-}
-
-const asText = (data: unknown): string => (typeof data === 'string' ? data : '');
+const SETTINGS = settings.settingsBaseUrl;
 
 /** The query of the ad list: package, channel (asked of the host again), build number and "sig". */
 export async function _getAdListParameter(): Promise<Record<string, string | null>> {
@@ -31,16 +21,11 @@ export async function _getAdListParameter(): Promise<Record<string, string | nul
 /** The ad list answer as text, or null when the request fails. */
 export async function getAdList(): Promise<string | null> {
   const params = await _getAdListParameter();
-  try {
-    const answer = await plainClient().get<string>('/Api/Appcomm/GetAllAdList_v2', { params });
-    const text = asText(answer.data);
-    log('广告:', text);
-    return text;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('获取广告失败=====>', messageOf(error));
-    return null;
-  }
+  const text = await plainRequest('获取广告失败', (client) =>
+    client.get(`${SETTINGS}/Api/Appcomm/GetAllAdList_v2`, { params }),
+  );
+  if (text !== null) log('广告:', text);
+  return text;
 }
 
 /** The body of the active-ad configuration request; it carries no signature. */
@@ -58,18 +43,11 @@ export async function _activeAdConfigParameter(): Promise<{ stringEntity: string
 export async function getActiveAdConfig(): Promise<string | null> {
   const path = '/Browser/AdApi/GetAppSet?code=0';
   const body = await _activeAdConfigParameter();
-  try {
-    const answer = await plainClient().post<string>(path, body, {
-      headers: { 'content-type': 'application/json' },
-    });
-    const text = asText(answer.data);
-    log(`${path} `, text);
-    return text;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('获取激活广告策略、淘口令失败=====>', messageOf(error));
-    return null;
-  }
+  const text = await plainRequest('获取激活广告策略、淘口令失败', (client) =>
+    client.post(`${SETTINGS}${path}`, body, { headers: { 'content-type': 'application/json' } }),
+  );
+  if (text !== null) log(`${path} `, text);
+  return text;
 }
 
 const WORK_CODES: Readonly<Record<string, number>> = {
@@ -104,14 +82,9 @@ export async function _uploadAdInfoParams(
 /** Sends one ad event; the answer as text, or null when the request fails. */
 export async function uploadAdInfoUtil(aid: string | null, action: string): Promise<string | null> {
   const params = await _uploadAdInfoParams(aid, action);
-  try {
-    const answer = await plainClient().get<string>('/Api/Appcomm/InfoView_v2', { params });
-    const text = asText(answer.data);
-    log(text);
-    return text;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('提交广告信息失败=====>', messageOf(error));
-    return null;
-  }
+  const text = await plainRequest('提交广告信息失败', (client) =>
+    client.get(`${SETTINGS}/Api/Appcomm/InfoView_v2`, { params }),
+  );
+  if (text !== null) log(text);
+  return text;
 }

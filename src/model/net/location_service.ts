@@ -1,20 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
 import dayjs from 'dayjs';
 import { settings } from '../../config/settings';
-import { log, messageOf } from '../../utils/base_utils/log';
+import { log } from '../../utils/base_utils/log';
 import { Crypto } from '../../utils/net/crypto';
 import { isJsonMap, type JsonMap } from '../../utils/net/envelope';
 import { getPackageInfo } from '../../utils/platform/package_info';
-
-/** A fresh client for the settings server's place lookups: 300 s time-out, answers as text. */
-function gpsClient(): AxiosInstance {
-  return axios.create({
-    baseURL: settings.settingsBaseUrl,
-    timeout: 300_000,
-    responseType: 'text',
-    transformResponse: (d: unknown) => d,
-  });
-}
+import { parseJsonObject, plainRequest } from './plain_request';
 
 /** The text the place lookups sign: package name, build number and local date, joined by ",". */
 export function locationSignatureText(packageName: string, buildNumber: string, now: Date): string {
@@ -28,32 +18,18 @@ export async function locationSignature(now: Date = new Date()): Promise<string>
   return Crypto.aesEncryptString(text, settings.settingsSignKey);
 }
 
-/** An answer text read as JSON; a text that is not JSON reads as null (nothing usable). */
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The network-address lookup: AMap's answer as a JSON object ("city": a text, or an empty array
  * when the address cannot be placed; "rectangle": two corner points), or null.
  */
 export async function ipGetCity(): Promise<JsonMap | null> {
   const sig = await locationSignature();
-  try {
-    const answer = await gpsClient().get<string>('/Browser/GPSApi/ip', { params: { sig } });
-    log(answer.data);
-    const body = parseJson(answer.data);
-    return isJsonMap(body) ? body : null;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('IP定位城市失败=====>', messageOf(error));
-    return null;
-  }
+  const text = await plainRequest('IP定位城市失败', (client) =>
+    client.get(`${settings.settingsBaseUrl}/Browser/GPSApi/ip`, { params: { sig } }),
+  );
+  if (text === null) return null;
+  log(text);
+  return parseJsonObject(text);
 }
 
 /**
@@ -62,19 +38,16 @@ export async function ipGetCity(): Promise<JsonMap | null> {
  */
 export async function poiSearch(city: string): Promise<JsonMap | null> {
   const sig = await locationSignature();
-  try {
-    const answer = await gpsClient().get<string>('/Browser/GPSApi/placetextv5', {
+  const text = await plainRequest('Poi搜索失败', (client) =>
+    client.get(`${settings.settingsBaseUrl}/Browser/GPSApi/placetextv5`, {
       params: { keywords: '市政府', region: city, sig },
-    });
-    log('sadsadfsada ', answer.data);
-    const body = parseJson(answer.data);
-    const first = isJsonMap(body) && Array.isArray(body.pois) ? body.pois[0] : undefined;
-    return isJsonMap(first) ? first : null;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('Poi搜索失败=====>', messageOf(error));
-    return null;
-  }
+    }),
+  );
+  if (text === null) return null;
+  log('sadsadfsada ', text);
+  const body = parseJsonObject(text);
+  const first = body && Array.isArray(body.pois) ? body.pois[0] : undefined;
+  return isJsonMap(first) ? first : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios from 'axios';
 import { Global } from '../../config/global';
 import { settings } from '../../config/settings';
 import { log, messageOf } from '../../utils/base_utils/log';
@@ -11,22 +11,8 @@ import { asArray } from '../json';
 import { AppInfo } from '../other/app_info';
 import { MapInfo } from '../other/map_info';
 import { UpdateInfo } from '../other/update_info';
+import { parseJsonObject, plainRequest } from './plain_request';
 import { postService } from './service_call';
-
-/** A fresh client for the settings and switch servers: 300 s time-out, no interceptors. */
-function plainClient(): AxiosInstance {
-  return axios.create({ timeout: 300_000, responseType: 'text', transformResponse: (d) => d });
-}
-
-function parseObject(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonMap(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 const isEmptyObject = (o: unknown) => !isJsonMap(o) || Object.keys(o).length === 0;
 
@@ -55,24 +41,18 @@ export async function getMap(): Promise<MapInfo[] | null> {
 /** The review switch's value, or null. */
 export async function getSwitch(): Promise<string | null> {
   const pkg = Global.instance.packageInfo;
-  try {
-    const answer = await plainClient().get<string>(`${settings.switchBaseUrl}/api/getSwitch`, {
-      params: {
-        package_name: pkg.packageName,
-        version: pkg.version,
-        channel: await getAndriodChannel(),
-      },
-    });
-    log('sadsadfsada ', answer.data);
-    const body = parseObject(answer.data);
-    if (!body || isEmptyObject(body) || isEmptyObject(body.data)) return null;
-    const value = (body.data as Record<string, unknown>).value;
-    return typeof value === 'string' ? value : null;
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('获取审核开关状态失败=====>', messageOf(error));
-    return null;
-  }
+  const channel = await getAndriodChannel();
+  const text = await plainRequest('获取审核开关状态失败', (client) =>
+    client.get(`${settings.switchBaseUrl}/api/getSwitch`, {
+      params: { package_name: pkg.packageName, version: pkg.version, channel },
+    }),
+  );
+  if (text === null) return null;
+  log('sadsadfsada ', text);
+  const body = parseJsonObject(text);
+  if (!body || isEmptyObject(body) || isEmptyObject(body.data)) return null;
+  const value = (body.data as Record<string, unknown>).value;
+  return typeof value === 'string' ? value : null;
 }
 
 /** The customer-service options ("data" of "/api/contact"), or null. */
@@ -124,47 +104,40 @@ export async function settingsSignature(): Promise<string> {
 export async function getAppInfos(): Promise<AppInfo | null> {
   const pkg = await getPackageInfo();
   const sig = await settingsSignature();
-  try {
-    const answer = await plainClient().get<string>(
-      `${settings.settingsBaseUrl}/Api/Appcomm/GetAppSet_v2`,
-      {
-        params: {
-          F_Package: pkg.packageName,
-          F_Channel: await getAndriodChannel(),
-          F_VersionCode: pkg.buildNumber,
-          sig,
-        },
+  const channel = await getAndriodChannel();
+  const text = await plainRequest('获取备案号、广告、H5客服失败', (client) =>
+    client.get(`${settings.settingsBaseUrl}/Api/Appcomm/GetAppSet_v2`, {
+      params: {
+        F_Package: pkg.packageName,
+        F_Channel: channel,
+        F_VersionCode: pkg.buildNumber,
+        sig,
       },
-    );
-    log('getAppInfos ', answer.data);
-    const body = parseObject(answer.data);
-    if (!body || isEmptyObject(body)) return null;
-    return AppInfo.fromJson(body.data);
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('获取备案号、广告、H5客服失败=====>', messageOf(error));
-    return null;
-  }
+    }),
+  );
+  if (text === null) return null;
+  log('getAppInfos ', text);
+  const body = parseJsonObject(text);
+  if (!body || isEmptyObject(body)) return null;
+  return AppInfo.fromJson(body.data);
 }
 
 /** The offered update, or null (also for an answer of another shape). */
 export async function checkUpdate(): Promise<UpdateInfo | null> {
-  try {
-    const answer = await plainClient().post<string>(
+  const channel = await getAndriodChannel();
+  const text = await plainRequest('获取版本失败', (client) =>
+    client.post(
       `${settings.settingsBaseUrl}/Browser/AppData/GetNewapk`,
-      { appname: settings.updateAppId, channel: await getAndriodChannel() },
+      { appname: settings.updateAppId, channel },
       { headers: { 'content-type': 'application/json' } },
-    );
-    log(answer.data);
-    const body = parseObject(answer.data);
-    try {
-      return body ? UpdateInfo.fromJson(body.data) : null;
-    } catch {
-      return null;
-    }
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('获取版本失败=====>', messageOf(error));
+    ),
+  );
+  if (text === null) return null;
+  log(text);
+  const body = parseJsonObject(text);
+  try {
+    return body ? UpdateInfo.fromJson(body.data) : null;
+  } catch {
     return null;
   }
 }
