@@ -9,30 +9,24 @@ import {
   vi,
 } from 'vitest';
 import { WEATHER_FORECAST_PATH } from '../model/net/weather_service';
-import { eventually, Installation, requests, resetBackEnd, setFaults } from '../test/app_harness';
+import { eventually, requests, setFaults, withStartedInstallation } from '../test/app_harness';
 import { weatherProvider } from './weather_provider';
 
-let app: Installation;
 let consoleLog: MockInstance<typeof console.log>;
-
-beforeAll(async () => {
-  await resetBackEnd();
-  app = new Installation();
-  await app.restart().init();
-  await eventually(async () => (await requests('morvo')).length > 0);
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterAll(() => {
-  vi.restoreAllMocks();
-  app.dispose();
+const app = withStartedInstallation({
+  beforeAll,
+  afterAll,
+  beforeEach,
+  quiet: () => {
+    consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  },
+  restore: () => vi.restoreAllMocks(),
 });
 
 beforeEach(async () => {
-  await resetBackEnd();
   weatherProvider.reset();
   consoleLog.mockClear();
-  app.toasts.length = 0;
+  app().toasts.length = 0;
 });
 
 const printed = (prefix: string) =>
@@ -66,7 +60,7 @@ describe('getWeather over the Morvo back end', () => {
     await store.addCity('北京', { isGetOnly: false });
     expect(store.citys).toEqual(['北京', '上海']);
     expect(store.weatherInfo?.city).toBe('北京');
-    const saved = await app.preferences.get('CITYS');
+    const saved = await app().preferences.get('CITYS');
     expect(JSON.parse(saved ?? 'null')).toEqual(['北京', '上海']);
   });
 
@@ -106,7 +100,7 @@ describe('getWeather over the Morvo back end', () => {
   ])('%s gets a failure status: its message as a toast, no forecast', async (_, city, message) => {
     const store = weatherProvider();
     await store.getWeather(city);
-    expect(app.toasts).toEqual([message]);
+    expect(app().toasts).toEqual([message]);
     expect(store.weatherMap.has(city)).toBe(true);
     expect(store.weatherMap.get(city)).toBeNull();
     expect(store.weatherInfo).toBeNull();

@@ -16,13 +16,7 @@ import { settings } from '../../config/settings';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { utilProvider } from '../../provider/util_provider';
 import { weatherProvider } from '../../provider/weather_provider';
-import {
-  eventually,
-  Installation,
-  requests,
-  resetBackEnd,
-  setFaults,
-} from '../../test/app_harness';
+import { eventually, requests, setFaults, withStartedInstallation } from '../../test/app_harness';
 import { startDeviceLocation } from '../../utils/manager/location_manager';
 import {
   type DeviceLocation,
@@ -37,27 +31,22 @@ import { LocalInfo } from '../account/local_info';
 import { CityInfo } from '../other/city_info';
 import { ipGetCity, poiSearch } from './location_service';
 
-let app: Installation;
 let consoleLog: MockInstance<typeof console.log>;
-
-beforeAll(async () => {
-  await resetBackEnd();
-  app = new Installation();
-  await app.restart().init();
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterAll(() => {
-  vi.restoreAllMocks();
-  app.dispose();
+const app = withStartedInstallation({
+  beforeAll,
+  afterAll,
+  beforeEach,
+  quiet: () => {
+    consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  },
+  restore: () => vi.restoreAllMocks(),
 });
 
 beforeEach(async () => {
-  await resetBackEnd();
   utilProvider.reset();
   weatherProvider.reset();
   consoleLog.mockClear();
-  app.toasts.length = 0;
+  app().toasts.length = 0;
 });
 
 const printed = (prefix: string) =>
@@ -297,7 +286,7 @@ describe('getLocation', () => {
         ...after,
       ]);
       expect(account.agreeLocation).toBe(true);
-      expect(await app.preferences.get('AGREE_LOCATION')).toBe('true');
+      expect(await app().preferences.get('AGREE_LOCATION')).toBe('true');
       if (answer === 'granted') {
         deliver[0]?.({ latitude: 3, longitude: 4 });
         expect(printed('resultXXXXXYYY ')).toHaveLength(1);

@@ -2,8 +2,7 @@ import { log } from '../../utils/base_utils/log';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
 import { WeatherInfo } from '../info/weather_info';
-import { DecodeError } from '../json';
-import { postService } from './service_call';
+import { decodeOrNull, postService } from './service_call';
 
 export const WEATHER_FORECAST_PATH = '/commonresource/weather/getWeatherForecast';
 
@@ -25,12 +24,6 @@ export async function getWeatherForecast(city: string): Promise<WeatherInfo | nu
   log(JSON.stringify(answer.body));
   const data = answer.body.data;
   if (!isJsonMap(data)) return null;
-  try {
-    return WeatherInfo.fromJson(data);
-  } catch (error) {
-    // An undecodable forecast counts as none; the store shows its placeholders.
-    if (!(error instanceof DecodeError)) throw error;
-    log('天气数据无法解析=====>', error.message);
-    return null;
-  }
+  // An undecodable forecast counts as none; the store shows its placeholders.
+  return decodeOrNull('天气数据无法解析', () => WeatherInfo.fromJson(data));
 }
