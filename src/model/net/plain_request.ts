@@ -27,7 +27,7 @@ export async function plainRequest(
 }
 
 /** An answer text as JSON; an empty text or one that is not JSON gives null. */
-export function parseJsonText(text: string): unknown {
+function parseJsonText(text: string): unknown {
   if (text === '') return null;
   try {
     return JSON.parse(text);
