@@ -190,9 +190,7 @@ export class Global {
     account.changeReadAggrement(local.readAggrement);
 
     registerAction((call) => {
-      if (call.method === 'getOaidResult' && typeof call.arguments === 'string') {
-        this.oaid = call.arguments;
-      }
+      if (call.method === 'getOaidResult') this.oaid = call.arguments;
     });
 
     startTask('initAfterAllowAggrement', () =>

@@ -25,7 +25,7 @@ function scriptOf(events: SplashEvents): { show: boolean; after: readonly string
 
 function send(viewId: number, entry: string): void {
   if (entry.startsWith('method:')) splashAdViewWeb.call(viewId, entry.slice('method:'.length));
-  else splashAdViewWeb.action(viewId, entry);
+  else splashAdViewWeb.scripted(viewId, entry);
 }
 
 /**

@@ -50,17 +50,20 @@ export async function getActiveAdConfig(): Promise<string | null> {
   return text;
 }
 
-const WORK_CODES: Readonly<Record<string, number>> = {
+const WORK_CODES = {
   获取: 0,
   展示: 1,
   点击: 2,
   取消: 3,
   跳过: 4,
-};
+} as const;
+
+/** The ad events the app reports; "异常" is sent as -1. */
+export type AdEvent = keyof typeof WORK_CODES | '异常';
 
 /** The "F_Work" code of an ad event; "异常" and unknown texts give -1. */
 export function adWorkCode(action: string): number {
-  return WORK_CODES[action] ?? -1;
+  return (WORK_CODES as Readonly<Record<string, number>>)[action] ?? -1;
 }
 
 /** The query of an ad event. An absent "aid" leaves "F_InfoId" out. */

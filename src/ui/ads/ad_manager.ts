@@ -1,6 +1,11 @@
 import { Global } from '../../config/global';
 import { asArray, asObject, DecodeError } from '../../model/json';
-import { getActiveAdConfig, getAdList, uploadAdInfoUtil } from '../../model/net/ad_service';
+import {
+  type AdEvent,
+  getActiveAdConfig,
+  getAdList,
+  uploadAdInfoUtil,
+} from '../../model/net/ad_service';
 import { delay, log, messageOf, startTask } from '../../utils/base_utils/log';
 import type { AppLifecycleState } from '../../utils/platform/app_state';
 import { ActivityAlertDia } from './activity/activityad';
@@ -158,7 +163,7 @@ export class AdManager {
   }
 
   /** Starts an ad event report and returns at once. */
-  static uploadAdInfo(aid: string | null | undefined, action: string): void {
+  static uploadAdInfo(aid: string | null | undefined, action: AdEvent): void {
     startTask('uploadAdInfo', () => uploadAdInfoUtil(aid ?? null, action));
   }
 

@@ -8,7 +8,12 @@ import { useWatch } from '../../../provider/use_watch';
 import { delay, log, messageOf, startTask } from '../../../utils/base_utils/log';
 import { registerTTAdSdk } from '../../../utils/bridge/bridge';
 import { adViewChannelName, splashAdView } from '../../../utils/bridge/splash_ad_view';
-import type { ViewChannelCall } from '../../../utils/bridge/splash_ad_view_plugin';
+import {
+  isSplashAdAction,
+  SPLASH_AD_ACTIONS_METHOD,
+  type SplashAdAction,
+  type ViewChannelCall,
+} from '../../../utils/bridge/splash_ad_view_plugin';
 import { useRefuseBack } from '../../../utils/navigation/navigator';
 import { navigatorKey } from '../../../utils/navigation/navigator_state';
 import { blurFocus } from '../../../utils/platform/focus';
@@ -17,6 +22,12 @@ import { fs, u } from '../../../utils/widget/units';
 import { AdManager } from '../ad_manager';
 import { AdEntity } from '../adentity';
 import { SplashAdPlatformView } from './splash_ad_platform_view';
+
+/** What a caller passes when it opens the splash. */
+export interface OpenScreenAdRouteArgs {
+  needPop?: boolean;
+  adModel?: AdEntity;
+}
 
 /** The route arguments: shown over another screen ("needPop") and the ad to show ("adModel"). */
 export interface OpenScreenAdArgs {
@@ -167,11 +178,19 @@ function ContentView({
     goOn(needPop);
   }, [needPop]);
 
+  const onAction = useCallback(
+    (action: SplashAdAction) => {
+      if (action === 'onAdClicked') AdManager.uploadAdInfo(current.current?.aid, '点击');
+      else if (action === 'onAdSkip' || action === 'onAdTimeOver') leave();
+    },
+    [leave],
+  );
+
   const onCall = useCallback(
     (call: ViewChannelCall) => {
       const answer = (reply: Parameters<typeof splashAdView.answer>[0]) =>
         splashAdView.answer(reply).catch((error: unknown) => log(messageOf(error)));
-      if (call.method !== 'TTAdViewActions') {
+      if (call.method !== SPLASH_AD_ACTIONS_METHOD) {
         leave();
         void answer({ callId: call.callId, notImplemented: true });
         return;
@@ -189,11 +208,10 @@ function ContentView({
         });
         return;
       }
-      if (actionType === 'onAdClicked') AdManager.uploadAdInfo(current.current?.aid, '点击');
-      else if (actionType === 'onAdSkip' || actionType === 'onAdTimeOver') leave();
+      if (isSplashAdAction(actionType)) onAction(actionType);
       void answer({ callId: call.callId, result: 'success' });
     },
-    [leave],
+    [leave, onAction],
   );
 
   const onPlatformViewCreated = useCallback(
