@@ -1,21 +1,14 @@
 import { settings } from '../../config/settings';
 import { log } from '../../utils/base_utils/log';
-import { getAndriodChannel } from '../../utils/bridge/bridge';
-import { getPackageInfo } from '../../utils/platform/package_info';
 import { plainRequest } from './plain_request';
+import { appIdentity } from './settings_params';
 import { settingsSignature } from './util_service';
 
 const SETTINGS = settings.settingsBaseUrl;
 
 /** The query of the ad list: package, channel (asked of the host again), build number and "sig". */
 export async function _getAdListParameter(): Promise<Record<string, string | null>> {
-  const pkg = await getPackageInfo();
-  return {
-    F_Package: pkg.packageName,
-    F_Channel: await getAndriodChannel(),
-    F_VersionCode: pkg.buildNumber,
-    sig: await settingsSignature(),
-  };
+  return { ...(await appIdentity()), sig: await settingsSignature() };
 }
 
 /** The ad list answer as text, or null when the request fails. */
@@ -30,13 +23,7 @@ export async function getAdList(): Promise<string | null> {
 
 /** The body of the active-ad configuration request; it carries no signature. */
 export async function _activeAdConfigParameter(): Promise<{ stringEntity: string }> {
-  const pkg = await getPackageInfo();
-  const entity = {
-    F_Package: pkg.packageName,
-    F_Channel: await getAndriodChannel(),
-    F_VersionCode: pkg.buildNumber,
-  };
-  return { stringEntity: JSON.stringify(entity) };
+  return { stringEntity: JSON.stringify(await appIdentity()) };
 }
 
 /** The active-ad configuration answer as text, or null when the request fails. */
@@ -71,13 +58,10 @@ export async function _uploadAdInfoParams(
   aid: string | null,
   action: string,
 ): Promise<Record<string, string | number | null>> {
-  const pkg = await getPackageInfo();
   return {
     F_InfoId: aid,
     F_Work: adWorkCode(action),
-    F_Package: pkg.packageName,
-    F_Channel: await getAndriodChannel(),
-    F_VersionCode: pkg.buildNumber,
+    ...(await appIdentity()),
     sig: await settingsSignature(),
   };
 }

@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
-import { log, messageOf } from '../../utils/base_utils/log';
+import { log } from '../../utils/base_utils/log';
 import { getAndriodChannel } from '../../utils/bridge/bridge';
 import { Crypto } from '../../utils/net/crypto';
 import { isJsonMap } from '../../utils/net/envelope';
@@ -13,25 +12,16 @@ import { MapInfo } from '../other/map_info';
 import { UpdateInfo } from '../other/update_info';
 import { parseJsonObject, plainRequest } from './plain_request';
 import { postService } from './service_call';
+import { appIdentity } from './settings_params';
 
 const isEmptyObject = (o: unknown) => !isJsonMap(o) || Object.keys(o).length === 0;
 
 /** The map collection's list from the file host; null when the request fails. */
 export async function getMap(): Promise<MapInfo[] | null> {
-  // A client of its own: no base address, no interceptors, no envelope.
-  const client = axios.create();
-  let text: string;
-  try {
-    const answer = await client.get<string>(`${settings.fileHostUrl}/map_conf.json`, {
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
-    });
-    text = typeof answer.data === 'string' ? answer.data : '';
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
-    log('获取地图列表失败=====>', messageOf(error));
-    return null;
-  }
+  const text = await plainRequest('获取地图列表失败', (client) =>
+    client.get(`${settings.fileHostUrl}/map_conf.json`),
+  );
+  if (text === null) return null;
   log(text);
   const json: unknown = JSON.parse(text === '' ? 'null' : text);
   if (json === null) return null;
@@ -101,18 +91,9 @@ export async function settingsSignature(): Promise<string> {
 
 /** The app settings of the settings server, or null. */
 export async function getAppInfos(): Promise<AppInfo | null> {
-  const pkg = await getPackageInfo();
-  const sig = await settingsSignature();
-  const channel = await getAndriodChannel();
+  const params = { ...(await appIdentity()), sig: await settingsSignature() };
   const text = await plainRequest('获取备案号、广告、H5客服失败', (client) =>
-    client.get(`${settings.settingsBaseUrl}/Api/Appcomm/GetAppSet_v2`, {
-      params: {
-        F_Package: pkg.packageName,
-        F_Channel: channel,
-        F_VersionCode: pkg.buildNumber,
-        sig,
-      },
-    }),
+    client.get(`${settings.settingsBaseUrl}/Api/Appcomm/GetAppSet_v2`, { params }),
   );
   if (text === null) return null;
   log('getAppInfos ', text);
