@@ -15,7 +15,7 @@ type ValueOf<K extends FieldKind> = K extends 'int'
 
 export type FieldSpec = Readonly<Record<string, FieldKind>>;
 
-/** The record's fields with their types, as the spec lists them. */
+/** The record's fields with their types, as the field list gives them. */
 export type FieldsOf<S extends FieldSpec> = { -readonly [K in keyof S]: ValueOf<S[K]> };
 
 const ROW_READERS = { int: rowInt, optInt: rowOptInt, text: rowText, optText: rowOptText };

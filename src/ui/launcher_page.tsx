@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Global } from '../config/global';
-import { delay, messageOf } from '../utils/base_utils/log';
+import { messageOf } from '../utils/base_utils/log';
+import { delay } from '../utils/base_utils/tasks';
 import { navigatorKey } from '../utils/navigation/navigator_state';
 import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
 import { fs, u } from '../utils/widget/units';

@@ -1,8 +1,7 @@
 import { settings } from '../../config/settings';
 import { log } from '../../utils/base_utils/log';
 import { plainRequest } from './plain_request';
-import { appIdentity } from './settings_params';
-import { settingsSignature } from './util_service';
+import { appIdentity, settingsSignature } from './settings_params';
 
 const SETTINGS = settings.settingsBaseUrl;
 

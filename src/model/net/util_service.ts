@@ -2,17 +2,22 @@ import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
 import { log } from '../../utils/base_utils/log';
 import { getAndriodChannel } from '../../utils/bridge/bridge';
-import { Crypto } from '../../utils/net/crypto';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
-import { getPackageInfo } from '../../utils/platform/package_info';
 import { asArray } from '../json';
 import { AppInfo } from '../other/app_info';
 import { MapInfo } from '../other/map_info';
 import { UpdateInfo } from '../other/update_info';
 import { parseJsonObject, plainRequest } from './plain_request';
 import { postService } from './service_call';
-import { appIdentity } from './settings_params';
+import { appIdentity, settingsSignature } from './settings_params';
+
+// The weather, location and ad services live in files of their own by subject; they belong to
+// the `util_service` group and are reachable from here as well.
+export { getActiveAdConfig, getAdList, uploadAdInfoUtil } from './ad_service';
+export { ipGetCity, poiSearch } from './location_service';
+export { settingsSignature, signatureText } from './settings_params';
+export { getWeatherForecast } from './weather_service';
 
 const isEmptyObject = (o: unknown) => !isJsonMap(o) || Object.keys(o).length === 0;
 
@@ -51,42 +56,6 @@ export async function getOption(): Promise<unknown> {
   if (!answer) return null;
   log(JSON.stringify(answer.body));
   return answer.body.data ?? null;
-}
-
-/** The text the settings server checks: six parts joined by ",", absent ones as null. */
-export function signatureText(parts: {
-  packageName: string;
-  brand?: string | null;
-  model?: string | null;
-  release?: string | null;
-  oaid?: string | null;
-  now: number;
-}): string {
-  const part = (v: string | null | undefined) => (v === undefined || v === null ? 'null' : v);
-  return [
-    parts.packageName,
-    part(parts.brand?.replaceAll(',', '-')),
-    part(parts.model?.replaceAll(',', '-')),
-    part(parts.release),
-    part(parts.oaid),
-    String(parts.now),
-  ].join(',');
-}
-
-/** The "sig" of the settings-server requests, built afresh for each one. */
-export async function settingsSignature(): Promise<string> {
-  const pkg = await getPackageInfo();
-  const consent = await GlobalState.instance.consentOnRecord();
-  const device = consent ? GlobalState.instance.deviceInfo : undefined;
-  const text = signatureText({
-    packageName: pkg.packageName,
-    brand: device?.brand,
-    model: device?.model,
-    release: device?.release,
-    oaid: GlobalState.instance.oaid,
-    now: Date.now(),
-  });
-  return Crypto.aesEncryptString(text, settings.appSettingsKey);
 }
 
 /** The app settings of the settings server, or null. */

@@ -6,7 +6,8 @@ import {
   getAdList,
   uploadAdInfoUtil,
 } from '../../model/net/ad_service';
-import { delay, log, messageOf, startTask } from '../../utils/base_utils/log';
+import { log, messageOf } from '../../utils/base_utils/log';
+import { delay, startTask } from '../../utils/base_utils/tasks';
 import type { AppLifecycleState } from '../../utils/platform/app_state';
 import { ActivityAlertDia } from './activity/activityad';
 import { AdEntity, textForm } from './adentity';

@@ -28,16 +28,6 @@ function usePageContext(): PageContextValue {
   return value;
 }
 
-/** The route settings of the page this component sits in. */
-export function useRouteSettings(): RouteSettings {
-  return usePageContext().entry.route.settings;
-}
-
-/** Whether this page is the one on top (visible). */
-export function useIsTopRoute(): boolean {
-  return usePageContext().isTop;
-}
-
 /** A page that calls this with true ignores the back key while it is on top. */
 export function useRefuseBack(refuse: boolean): void {
   const { controller, entry } = usePageContext();

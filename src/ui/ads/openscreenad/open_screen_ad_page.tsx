@@ -5,7 +5,8 @@ import { imagePath } from '../../../config/images';
 import { settings } from '../../../config/settings';
 import { openScreenProvider } from '../../../provider/open_screen_provider';
 import { useWatch } from '../../../provider/use_watch';
-import { delay, log, messageOf, startTask } from '../../../utils/base_utils/log';
+import { log, messageOf } from '../../../utils/base_utils/log';
+import { delay, startTask } from '../../../utils/base_utils/tasks';
 import { registerTTAdSdk } from '../../../utils/bridge/bridge';
 import { adViewChannelName, splashAdView } from '../../../utils/bridge/splash_ad_view';
 import {
