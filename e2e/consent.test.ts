@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './support';
+import { mainTabs, openApp } from './support';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 const hostCalls = (page: Page) =>
@@ -22,13 +22,13 @@ test.describe('consent on a fresh installation', () => {
 
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     expect(await hostCalls(page)).toEqual(
       expect.arrayContaining(['initUmeng', 'initCommon', 'getOaid']),
     );
 
     await page.reload();
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -63,7 +63,7 @@ test.describe('consent on a fresh installation', () => {
   test('on "samsung", disagreeing goes on without consent', async ({ page }) => {
     await openApp(page, { channel: 'samsung' }, { consent: 'none' });
     await page.getByRole('button', { name: '不同意' }).click();
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     expect(await hostCalls(page)).not.toContain('getOaid');
     await page.reload();
     await expect(dialog(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { clearFaults, FILE_HOST, openApp, setFaults } from './support';
+import { clearFaults, FILE_HOST, mainTabs, openApp, setFaults } from './support';
 
 interface MapEntry {
   file_name: string | null;
@@ -94,7 +94,7 @@ test.describe('map viewer', () => {
     await expect(viewer).toHaveAttribute('data-scale', '0.20');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(viewer).toHaveCount(0);
-    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(mainTabs(page)).toBeVisible();
   });
 
   test('the browser back button closes the viewer and no more', async ({ page }) => {
@@ -104,7 +104,7 @@ test.describe('map viewer', () => {
     await page.goBack();
     await expect(page.locator('.map-page')).toHaveCount(0);
     await page.goBack();
-    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(mainTabs(page)).toBeVisible();
     await expect(page.locator('.home-tile').first()).toBeVisible();
   });
 });

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { backEndRequests, clearFaults, openApp, setFaults } from './support';
+import { backEndRequests, clearFaults, mainTabs, openApp, setFaults } from './support';
 
 const splashAd = (page: Page) => page.getByTestId('host-splash-ad');
-const mainTabs = (page: Page) => page.locator('.main-tab-bar');
 const hostCalls = (page: Page) =>
   page.evaluate(() => (window.__hostCalls ?? []).map((c) => ({ method: c.method, args: c.args })));
 

@@ -90,7 +90,7 @@ export default function MainPage(): ReactNode {
           </section>
         ))}
       </div>
-      <nav className="main-tab-bar" style={{ height: u(101) }}>
+      <div className="main-tab-bar" role="tablist" style={{ height: u(101) }}>
         {TABS.map((tab, i) => {
           const selected = i === tabIndex;
           return (
@@ -119,7 +119,7 @@ export default function MainPage(): ReactNode {
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }
