@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { onBackKey } from '../platform/back_key';
 import { OverlayHost } from '../widget/overlay';
+import { cssVars } from '../widget/units';
 import { dispatchBack, pushBackHandler } from './back_dispatcher';
 import { NavigatorController, type StackEntry } from './navigator_controller';
 import { navigatorKey } from './navigator_state';
@@ -85,11 +86,11 @@ export function Navigator({
         return (
           <div
             key={entry.key}
-            className={`nav-page${entry.route.quick || i === 0 ? '' : ' nav-page-animated'}`}
+            className={`nav-page${entry.route.quick || i === 0 ? '' : ' nav-page-animated'}${isTop ? '' : ' nav-page-hidden'}`}
             data-route={entry.route.settings.name}
             aria-hidden={!isTop}
             inert={!isTop}
-            style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: i }}
+            style={cssVars({ '--nav-depth': i })}
           >
             <PageContext.Provider value={{ controller, entry, isTop }}>
               {entry.route.builder()}

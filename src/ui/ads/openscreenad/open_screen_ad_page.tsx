@@ -19,10 +19,10 @@ import { useRefuseBack } from '../../../utils/navigation/navigator';
 import { navigatorKey } from '../../../utils/navigation/navigator_state';
 import { blurFocus } from '../../../utils/platform/focus';
 import { getPackageInfo } from '../../../utils/platform/package_info';
-import { fs, u } from '../../../utils/widget/units';
 import { AdManager } from '../ad_manager';
 import { AdEntity } from '../adentity';
 import { SplashAdPlatformView } from './splash_ad_platform_view';
+import './open_screen_ad_page.css';
 
 /** What a caller passes when it opens the splash. */
 export interface OpenScreenAdRouteArgs {
@@ -128,11 +128,7 @@ export default function OpenScreenAdPage({ args }: { args: unknown }): ReactNode
   }, [needPop]);
 
   return (
-    <div
-      onClick={blurFocus}
-      data-testid="open-screen-ad"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div className="open-screen-ad-page" onClick={blurFocus} data-testid="open-screen-ad">
       <ContentView needPop={needPop} entry={entry} appName={appName} />
     </div>
   );
@@ -224,7 +220,7 @@ function ContentView({
 
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0, width: '100%', background: '#fff' }}>
+      <div className="open-screen-ad-view">
         {entry ? (
           <SplashAdPlatformView
             params={{
@@ -237,20 +233,9 @@ function ContentView({
           />
         ) : null}
       </div>
-      <div
-        style={{
-          flex: 'none',
-          height: u(200),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#fff',
-        }}
-      >
-        <img src={imagePath('default_logo')} alt="" style={{ width: u(90), height: u(90) }} />
-        <span style={{ marginLeft: u(20), fontSize: fs(44), fontWeight: 'bold', color: '#333333' }}>
-          {appName ?? settings.splashTitle}
-        </span>
+      <div className="open-screen-ad-band">
+        <img className="open-screen-ad-logo" src={imagePath('default_logo')} alt="" />
+        <span className="open-screen-ad-name">{appName ?? settings.splashTitle}</span>
       </div>
     </>
   );
