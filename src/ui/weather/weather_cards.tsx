@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
-import { cssVars } from '../../utils/widget/units';
 import { dayCards, qualityColor } from './weather_format';
 import { selectWeatherInfo } from './weather_selectors';
 
@@ -17,12 +16,7 @@ export function WeatherCards(): ReactNode {
           <span className="weather-card-title">今天</span>
           <span className="weather-card-air">
             空气质量
-            <span
-              className="weather-card-quality"
-              style={cssVars({ '--weather-card-quality-colour': qualityColor(quality) })}
-            >
-              {quality}
-            </span>
+            <span style={{ color: qualityColor(quality) }}>{quality}</span>
           </span>
         </div>
         <div className="weather-card-weather">{today.weather}</div>
