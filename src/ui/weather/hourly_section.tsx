@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
-import { cssVars, u } from '../../utils/widget/units';
+import { u } from '../../utils/widget/units';
 import HourlyChart from './charts/hourly_chart';
 import { SectionHeader } from './section_header';
 import { TintedIcon } from './tinted_icon';
@@ -44,7 +44,7 @@ export function HourlySection(): ReactNode {
             // biome-ignore lint/suspicious/noArrayIndexKey: runs are positions in the day
             key={i}
             className="weather-band-run"
-            style={cssVars({ '--weather-band-hours': run.hours })}
+            style={{ flexGrow: run.hours }}
           >
             {run.weather}
           </span>
