@@ -155,7 +155,11 @@ describe('getWeather', () => {
     const store = await makeStore();
     await store.getWeather('杭州');
     const current = store.weatherInfo;
+    let announced = 0;
+    store.subscribe(() => announced++);
     store.nowDay = current?.daily?.[1] ?? null;
+    expect(store.nowDay).toBe(current?.daily?.[1]);
+    expect(announced).toBe(1);
     await store.getWeather('上海', { isGetOnly: true });
     expect(store.weatherInfo).toBe(current);
     expect(store.nowDay).toBe(current?.daily?.[0]);
@@ -204,10 +208,11 @@ describe('getWeather', () => {
 describe('restore', () => {
   it('fetches the saved position as the current city and the others only into the table', async () => {
     const store = await makeStore();
-    store.restore(['北京', '上海', '广州'], 2);
+    // Not the last city, which would finish last and win even if every city were fetched as current.
+    store.restore(['北京', '上海', '广州'], 1);
     await vi.waitFor(() => expect(store.weatherMap.size).toBe(3));
-    expect(store.cityIndex).toBe(2);
-    expect(store.weatherInfo?.city).toBe('广州');
+    expect(store.cityIndex).toBe(1);
+    expect(store.weatherInfo?.city).toBe('上海');
     expect(fetched).toEqual(['北京', '上海', '广州']);
   });
 
