@@ -1,6 +1,6 @@
 // `npm run mutation`: mutation testing of the modules that hold rules and decoders, against the
 // unit tests. It takes minutes, so it is not part of `npm test`. The clear-text table gives the
-// score per module; reports/mutation/index.html lists every surviving mutant.
+// score per module; reports/mutation/index.html (and mutation.json) list every surviving mutant.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -42,8 +42,9 @@ export default {
   cleanTempDir: 'always',
   concurrency: 4,
   timeoutMS: 20000,
-  reporters: ['clear-text', 'progress', 'html'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
   clearTextReporter: { reportMutants: false, reportTests: false, reportScoreTable: true },
   htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   thresholds: { high: 90, low: 70, break: null },
 };
