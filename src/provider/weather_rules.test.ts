@@ -133,7 +133,7 @@ describe('reader conversions', () => {
     ['12.5', 12.5],
     ['-0.5', -0.5],
     ['12.25', 12.25],
-    ['.5', 0.5],
+    ['.25', 0.25],
     ['', 0],
     ['  ', 0],
     ['12°C', 0],
@@ -145,11 +145,12 @@ describe('reader conversions', () => {
     expect(chartTemperature(text)).toBe(value);
   });
 
-  it.each<[string | null, 'MM月dd日' | 'MM/dd', string]>([
+  it.each<[string | null | undefined, 'MM月dd日' | 'MM/dd', string]>([
     ['2025-03-02', 'MM月dd日', '03月02日'],
     ['2025-12-31', 'MM/dd', '12/31'],
     ['2025-03-02 10:00:00', 'MM/dd', '03/02'],
     [null, 'MM/dd', ''],
+    [undefined, 'MM/dd', ''],
     ['', 'MM月dd日', ''],
     ['明天', 'MM/dd', ''],
   ])('formatWeatherDate(%j, %s) is %j', (date, pattern, text) => {

@@ -86,12 +86,16 @@ describe('NavigatorController', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
-  it('the back key pops, except on a page that refuses it and on the first route', () => {
+  it('the back key pops, except on a top page that refuses it and on the first route', () => {
     const nav = started();
     expect(nav.maybePop()).toBe(false);
     void nav.pushNamed('/a');
     const top = nav.entries.at(-1);
     nav.setRefusesBack(top?.key ?? -1, true);
+    expect(nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(['/', '/a']);
+    // Only the top page's refusal counts.
+    void nav.pushNamed('/b');
     expect(nav.maybePop()).toBe(true);
     expect(names(nav)).toEqual(['/', '/a']);
     nav.setRefusesBack(top?.key ?? -1, false);
