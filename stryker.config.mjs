@@ -24,6 +24,7 @@ export default {
     'src/model/account/user_info.ts',
     'src/model/account/local_info.ts',
     'src/model/db/diary_info.ts',
+    'src/utils/base_utils/json.ts',
   ],
   // The sandboxes get a copy of the project: leave out what the unit tests never read.
   ignorePatterns: [
