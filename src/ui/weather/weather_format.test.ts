@@ -155,6 +155,8 @@ describe('days', () => {
       '-',
     ]);
     expect(values(DAYS[1]!)).toEqual(['', '21', '64', '13-21', '06:12', '18:40', '1012', '-', '-']);
+    // A day with only its wording: empty values, "-" where the details show one.
+    expect(values(DAYS[3]!)).toEqual(['', '', '64', '-', '06:12', '18:40', '1012', '-', '-']);
   });
 
   it('shows the icon only when the daytime wording has one, with the wording under it', () => {
@@ -230,15 +232,15 @@ describe('life indices', () => {
     ]);
   });
 
-  it('shows all five cards, each with its own icon, when every index is present', () => {
+  it('shows all five cards, each with its own icon, when every index is present, without values', () => {
     const names = ['紫外线指数', '感冒指数', '洗车指数', '穿衣指数', '运动指数'];
     const map = new Map(names.map((iname) => [iname, new WeatherDescribeInfo({ iname })]));
-    expect(lifeCards(map).map((c) => [c.name, c.icon])).toEqual([
-      ['运动指数', 'icon_yud'],
-      ['穿衣指数', 'icon_cyi'],
-      ['洗车指数', 'icon_xce'],
-      ['感冒指数', 'icon_gmao'],
-      ['紫外线指数', 'icon_zwx'],
+    expect(lifeCards(map).map((c) => [c.name, c.icon, c.value, c.detail])).toEqual([
+      ['运动指数', 'icon_yud', '', ''],
+      ['穿衣指数', 'icon_cyi', '', ''],
+      ['洗车指数', 'icon_xce', '', ''],
+      ['感冒指数', 'icon_gmao', '', ''],
+      ['紫外线指数', 'icon_zwx', '', ''],
     ]);
   });
 });
