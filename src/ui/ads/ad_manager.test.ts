@@ -334,6 +334,7 @@ describe('AdManager.refreshAdCodeId', () => {
     ['no answer', null],
     ['a text that is not JSON', '<html>'],
     ['a list', '[]'],
+    ['a number', '42'],
     ['a "data" that is not a list', JSON.stringify({ code: 200, data: {} })],
     [
       'a width that is not an integer',
