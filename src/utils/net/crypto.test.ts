@@ -203,7 +203,7 @@ describe('answer texts', () => {
   // A line break after the Base64 text (as a text-mode writer adds) is not part of the answer.
   it('opens a main answer and a Morvo answer that end in a line break', () => {
     const apiData = Crypto.aesEncrypt({ code: '10000' });
-    expect(Crypto.aesDecrypt(envelopeOf(`${apiData}\r\n`) as JsonMap)).toEqual({ code: '10000' });
+    expect(Crypto.aesDecrypt(envelopeOf(`${apiData}\r\n`))).toEqual({ code: '10000' });
     const data = CryptoMorvo.aesEncrypt({ city: '杭州' });
     expect(CryptoMorvo.aesDecrypt(`${data}\n`, settings.morvoKey)).toEqual({ city: '杭州' });
   });
