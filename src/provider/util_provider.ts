@@ -15,6 +15,7 @@ import {
   type LocationResult,
   locationPlatform,
 } from '../utils/platform/location';
+import { openOnce } from '../utils/widget/open_once';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { userInfoProvider } from './user_info_provider';
@@ -91,8 +92,11 @@ export class UtilProvider extends ChangeNotifier {
 
   /** The update check of the settings screen, with its two dialogs. */
   async checkVersion(): Promise<void> {
-    const info = await checkUpdate();
-    showUpdateDialog(info, (offered) => this.update(offered));
+    // A second tap while the check runs or its dialog shows opens nothing more.
+    await openOnce('update-check', async () => {
+      const info = await checkUpdate();
+      return showUpdateDialog(info, (offered) => this.update(offered));
+    });
   }
 
   /** What "立即更新" does with the download address: nothing yet. */

@@ -45,8 +45,9 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
         maxScale={MAX_SCALE}
         centerOnInit
         centerZoomedOut
-        limitToBounds={false}
-        doubleClick={{ disabled: true }}
+        // The picture can never be dragged wholly off the screen; a double tap fits it again.
+        limitToBounds
+        doubleClick={{ mode: 'reset', animationTime: 200 }}
         onTransform={(_ref, state) => setScale(state.scale)}
         onPinchStart={() => {
           target.current = null;
