@@ -26,13 +26,13 @@ test.describe('the current weather city', () => {
   test('deleting a city listed before it keeps it current, also after a restart', async ({
     page,
   }) => {
-    // First start: the network-address city 北京; then 深圳 and 上海 are added, 北京 tapped.
+    // First start: the network-address city 北京; then 广州 and 上海 are added, 北京 tapped.
     await openWeather(page);
     await expect(cityTitle(page)).toHaveText('北京');
     await openCityList(page);
-    await addCity(page, '广东省', '深圳市');
+    await addCity(page, '广东省', '广州市');
     await addCity(page, '上海市', '上海市');
-    await expect(cityRows(page)).toHaveText([/^上海/, /^深圳/, /^北京/]);
+    await expect(cityRows(page)).toHaveText([/^上海/, /^广州/, /^北京/]);
     await cityRows(page).nth(2).click();
     await expect(cityTitle(page)).toHaveText('北京');
 
@@ -41,7 +41,7 @@ test.describe('the current weather city', () => {
     await page.waitForTimeout(400);
     await swipeLeft(page, shanghai);
     await deleteAction(page).first().click();
-    await expect(cityRows(page)).toHaveText([/^深圳/, /^北京/]);
+    await expect(cityRows(page)).toHaveText([/^广州/, /^北京/]);
     await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '北京');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(cityTitle(page)).toHaveText('北京');
@@ -51,9 +51,7 @@ test.describe('the current weather city', () => {
     await tab(page, '每日天气').click();
     await expect(cityTitle(page)).toHaveText('北京');
     await expect(page.locator('.weather-now-temp')).toHaveText(nowTemp('北京'));
-    expect(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.CITYINDEX')),
-    ).toBe('1');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.CITYINDEX'))).toBe('1');
   });
 
   test('a slow answer for a city left behind never shows under the next one', async ({ page }) => {
@@ -62,13 +60,15 @@ test.describe('the current weather city', () => {
     await addCity(page, '上海市', '上海市');
     await expect(cityRows(page)).toHaveText([/^上海/, /^北京/]);
 
-    // 北京's forecast is held back; while it loads the tab shows no other city's figures.
+    // 北京's new forecast is held back; while it loads the tab says so and shows 北京's own
+    // figures from the start, never 上海's.
     await setFaults(page, { morvo: { path: FORECAST_PATH, times: 1, delayMs: 2500 } });
     await cityRows(page).nth(1).click();
     await expect(cityTitle(page)).toHaveText('北京');
     await expect(page.locator('.weather-status')).toHaveText(/正在加载天气/);
-    await expect(page.locator('.weather-now-temp')).toHaveText('-');
-    await expect(page.locator('.weather-summary-value').nth(2)).toHaveText('-%');
+    await expect(page.locator('.weather-now-air')).toHaveText(
+      `空气${expected('北京').aqi.quality}`,
+    );
 
     // 上海 is tapped before 北京's answer arrives; its own answer comes at once.
     await openCityList(page);
@@ -85,7 +85,9 @@ test.describe('the current weather city', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(cityTitle(page)).toHaveText('上海');
     await expect(page.locator('.weather-now-temp')).toHaveText(nowTemp('上海'));
-    await expect(page.locator('.weather-now-air')).toHaveText(`空气${expected('上海').aqi.quality}`);
+    await expect(page.locator('.weather-now-air')).toHaveText(
+      `空气${expected('上海').aqi.quality}`,
+    );
   });
 
   test('a failed forecast says so and a tap asks again', async ({ page }) => {
@@ -101,7 +103,13 @@ test.describe('the current weather city', () => {
     await expect(cityTitle(page)).toHaveText('上海');
     const failed = page.locator('.weather-status-failed');
     await expect(failed).toContainText('天气加载失败');
+    await expect(page.locator('.weather-now-temp')).toHaveText('-');
+    // While the new request is on its way: the placeholders and a loading indicator.
+    await setFaults(page, { morvo: { path: FORECAST_PATH, times: 1, delayMs: 1000 } });
     await failed.click();
+    await expect(page.locator('.weather-status')).toHaveText(/正在加载天气/);
+    await expect(page.locator('.weather-now-temp')).toHaveText('-');
+    await expect(page.locator('.weather-day')).toHaveCount(0);
     await expect(page.locator('.weather-now-temp')).toHaveText(nowTemp('上海'));
     await expect(page.locator('.weather-status')).toHaveCount(0);
   });
@@ -113,7 +121,7 @@ test.describe('the current weather city', () => {
     const row = page.locator('.city-row-current');
     await expect(row).toHaveAttribute('data-city', '克孜勒苏柯尔克孜自治州');
     await expect(row.locator('.city-row-range')).toBeVisible();
-    const name = row.locator('.city-row-name span');
+    const name = row.locator('.city-row-city');
     const nameBox = await name.boundingBox();
     const weatherBox = await row.locator('.city-row-weather').boundingBox();
     if (!nameBox || !weatherBox) throw new Error('row not laid out');

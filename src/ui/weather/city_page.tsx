@@ -120,7 +120,7 @@ function CityRow({
               }}
             >
               <div className="city-row-name" style={{ fontSize: fs(34) }}>
-                <span className={city === '' ? 'city-row-unnamed' : undefined}>
+                <span className={`city-row-city${city === '' ? ' city-row-unnamed' : ''}`}>
                   {city === '' ? '未知城市' : city}
                 </span>
                 {current ? (
