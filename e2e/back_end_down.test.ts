@@ -13,9 +13,9 @@ async function stopBackEnd(page: Page): Promise<() => Promise<void>> {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-test.beforeEach(async ({ page }) => {
-  await clearFaults(page);
-});
+// Fault switches outlive a test: clear them on both sides.
+test.beforeEach(async ({ page }) => clearFaults(page));
+test.afterEach(async ({ page }) => clearFaults(page));
 
 test.describe('with the back end stopped', () => {
   test('the map collection says it failed and loads on a tap once the back end is back', async ({

@@ -2,9 +2,9 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { clearFaults, openApp } from './support';
 import { openCityList, openWeather, picker } from './weather_support';
 
-test.beforeEach(async ({ page }) => {
-  await clearFaults(page);
-});
+// Fault switches outlive a test: clear them on both sides.
+test.beforeEach(async ({ page }) => clearFaults(page));
+test.afterEach(async ({ page }) => clearFaults(page));
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

@@ -18,9 +18,9 @@ const nowTemp = (city: string) => {
   return expected(city).hourly.find((h) => h.time === hour)?.temp ?? '-';
 };
 
-test.beforeEach(async ({ page }) => {
-  await clearFaults(page);
-});
+// Fault switches outlive a test: clear them on both sides.
+test.beforeEach(async ({ page }) => clearFaults(page));
+test.afterEach(async ({ page }) => clearFaults(page));
 
 test.describe('the current weather city', () => {
   test('deleting a city listed before it keeps it current, also after a restart', async ({
