@@ -50,7 +50,7 @@ test.describe('pickers and dialogs', () => {
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
 
-  test('the city picker, the dialogs and the toasts lie inside the phone frame', async ({
+  test('the city picker and the dialogs lie inside the phone frame', async ({
     page,
   }) => {
     await openApp(page, {}, { consent: 'none' });

@@ -24,7 +24,7 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
   // undone by the end of its pan gesture.
   const touchDown = useRef<{ x: number; y: number } | null>(null);
   const lastTap = useRef<Tap | null>(null);
-  const fit = (): void => {
+  const fitPicture = (): void => {
     target.current = null;
     void photoController.current?.resetTransform(200);
   };
@@ -49,7 +49,7 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
     } else if (isDoubleTap(lastTap.current, tap)) {
       lastTap.current = null;
       // After the viewer has finished with the same touch.
-      setTimeout(fit, 0);
+      setTimeout(fitPicture, 0);
     } else {
       lastTap.current = tap;
     }
@@ -78,7 +78,7 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       onDoubleClick={(event) => {
-        if (!(event.target instanceof Element && event.target.closest('button'))) fit();
+        if (!(event.target instanceof Element && event.target.closest('button'))) fitPicture();
       }}
     >
       <TransformWrapper
