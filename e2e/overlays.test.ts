@@ -50,9 +50,7 @@ test.describe('pickers and dialogs', () => {
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
 
-  test('the city picker and the dialogs lie inside the phone frame', async ({
-    page,
-  }) => {
+  test('the city picker and the dialogs lie inside the phone frame', async ({ page }) => {
     await openApp(page, {}, { consent: 'none' });
     await page.getByRole('button', { name: '不同意' }).click();
     await expectInFrame(page, page.locator('.operator-dialog'));
