@@ -151,7 +151,8 @@ describe('getWeather', () => {
     expect(store.describeMap.get('运动指数')?.ivalue).toBe('上海-运动');
     // A name the newer forecast lacks keeps its older entry.
     expect(store.describeMap.get('杭州独有')?.ivalue).toBe('x');
-    expect(announced).toBeGreaterThanOrEqual(2);
+    // Each fetch announces as it leaves and as its answer is filed.
+    expect(announced).toBe(4);
   });
 
   it('resets the picked day to the current forecast also when another city arrives', async () => {

@@ -136,12 +136,17 @@ export class WeatherProvider extends ChangeNotifier {
     { isGetOnly = false }: { isGetOnly?: boolean } = {},
   ): Promise<void> {
     this.countLoading(city, 1);
+    this.notifyListeners();
     let info: WeatherInfo | null;
     try {
       info = await this.fetchForecast(city);
-    } finally {
+    } catch (error) {
       this.countLoading(city, -1);
+      this.notifyListeners();
+      throw error;
     }
+    // Announced with the answer below.
+    this.countLoading(city, -1);
     const current = this.currentCity;
     if (!isGetOnly && (current === null || current === city)) {
       this._weatherInfo = info;
@@ -243,7 +248,6 @@ export class WeatherProvider extends ChangeNotifier {
     if (n > 0) next.set(city, n);
     else next.delete(city);
     this._loading = next;
-    this.notifyListeners();
   }
 
   /** A preference write whose outcome does not matter to the store. */
