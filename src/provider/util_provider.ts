@@ -1,4 +1,4 @@
-import { Global } from '../config/global';
+import { GlobalState } from '../config/global_state';
 import { networkCityName } from '../model/net/location_service';
 import { checkUpdate, getAppInfos, getMap, getOption, getSwitch } from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
@@ -6,7 +6,8 @@ import { CityInfo, pickedCityLabel, readCityTree, shortCityName } from '../model
 import type { MapInfo } from '../model/other/map_info';
 import { ServiceInfo } from '../model/other/service_info';
 import type { UpdateInfo } from '../model/other/update_info';
-import { log, messageOf, startTask } from '../utils/base_utils/log';
+import { EventChannel } from '../utils/base_utils/event_channel';
+import { log, messageOf } from '../utils/base_utils/log';
 import { isJsonMap } from '../utils/net/envelope';
 import { readAssetText } from '../utils/platform/assets';
 import {
@@ -15,11 +16,11 @@ import {
   type LocationResult,
   locationPlatform,
 } from '../utils/platform/location';
+import { screenLocationPrompts } from '../utils/widget/location_prompts';
 import { openOnce } from '../utils/widget/open_once';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { userInfoProvider } from './user_info_provider';
-import { weatherProvider } from './weather_provider';
 
 /** Titles withheld on the channels "huawei" and "vivo"; "honor" withholds one more. */
 const HIDDEN_MAPS = new Set([
@@ -116,7 +117,7 @@ export class UtilProvider extends ChangeNotifier {
       this.mapsLoading = false;
     }
     this.mapsFailed = answer === null;
-    this.maps = filterMapsForChannel(answer, Global.instance.channel);
+    this.maps = filterMapsForChannel(answer, GlobalState.instance.channel);
     this.notifyListeners();
   }
 
@@ -165,7 +166,7 @@ export class UtilProvider extends ChangeNotifier {
    * and the system's permission request.
    */
   async getLocation({ request = false }: { request?: boolean } = {}): Promise<void> {
-    if (this.isSelectCity || Global.instance.localInfo.readAggrement !== true) return;
+    if (this.isSelectCity || GlobalState.instance.localInfo.readAggrement !== true) return;
     if (await locationPlatform().device.isGranted()) {
       this.startLocationClient(false);
       return;
@@ -176,6 +177,7 @@ export class UtilProvider extends ChangeNotifier {
         userInfoProvider().agreeLocation = true;
       },
       onGranted: () => this.startLocationClient(true),
+      prompts: screenLocationPrompts,
     });
   }
 
@@ -200,10 +202,13 @@ export class UtilProvider extends ChangeNotifier {
     city.label = pickedCityLabel(city.label);
     this.isSelectCity = true;
     const label = city.label ?? '';
-    startTask('addCity', () => weatherProvider().addCity(label, { isGetOnly: false }));
+    cityPicked.emit(label);
     this.notifyListeners();
   }
 }
+
+/** A city was picked by hand (its label); the start-up sequence makes it the current weather city. */
+export const cityPicked = new EventChannel<string>();
 
 export const CITY_TREE_ASSET = 'assets/files/city-code.json';
 

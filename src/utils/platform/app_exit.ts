@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../base_utils/change_notifier';
 
 /**
  * Whether the user left the app ("退出应用"). Android closes the app; a browser tab cannot close
