@@ -47,7 +47,8 @@ describe('getWeather over the Morvo back end', () => {
     expect(info?.daily?.length).toBe(7);
     expect(store.nowDay).toBe(info?.daily?.[0]);
     expect(store.describeMap.get('穿衣指数')?.ivalue).toBeTruthy();
-    expect(announced).toBe(1);
+    // Once as the request leaves (it is loading), once as its answer is filed.
+    expect(announced).toBe(2);
     const [request] = await weatherRequests();
     // The city travels with the common Morvo parameters of the signed-in account.
     expect(request?.params).toMatchObject({ city: '杭州', packageName: 'com.tesselomap.worldmap' });
