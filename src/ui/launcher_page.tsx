@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Global } from '../config/global';
 import { messageOf } from '../utils/base_utils/log';
 import { delay } from '../utils/base_utils/tasks';
@@ -16,19 +16,28 @@ async function jump(): Promise<void> {
 export default function LauncherPage(): ReactNode {
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // One start-up run per attempt: React's development mode runs effects twice on mount, and a
+  // second run would sign in and fetch everything again.
+  const run = useRef<{ attempt: number; failure: Promise<string | null> } | null>(null);
 
   useEffect(() => {
     let live = true;
-    if (attempt > 0) console.log('启动重试', attempt);
-    Global.instance
-      .init()
-      .then(async () => {
-        if (live) await showPrivacyDialog(() => void jump());
-      })
-      .catch((error: unknown) => {
-        console.error('启动失败=====>', messageOf(error));
-        if (live) setFailure(messageOf(error));
-      });
+    if (run.current?.attempt !== attempt) {
+      if (attempt > 0) console.log('启动重试', attempt);
+      const failure = Global.instance.init().then(
+        () => null,
+        (error: unknown) => {
+          console.error('启动失败=====>', messageOf(error));
+          return messageOf(error);
+        },
+      );
+      run.current = { attempt, failure };
+    }
+    void run.current.failure.then(async (failed) => {
+      if (!live) return;
+      if (failed === null) await showPrivacyDialog(() => void jump());
+      else setFailure(failed);
+    });
     return () => {
       live = false;
     };

@@ -18,9 +18,12 @@ const defaults = {
 describe('UserInfo.fromJson', () => {
   it.each([
     ['an absent map', undefined, {}],
+    ['a null answer', null, {}],
     ['an empty map', {}, {}],
     ['"id" when "user_id" is absent', { id: 42 }, { user_id: 42 }],
     ['"user_id" over "id"', { user_id: 7, id: 42 }, { user_id: 7 }],
+    ['"id" when "user_id" is null', { user_id: null, id: 5 }, { user_id: 5 }],
+    ['a status of 0 as 0', { status: 0 }, { status: 0 }],
     ['an empty nickname as none', { nickname: '' }, { nickname: null }],
     [
       'every member',
@@ -31,7 +34,7 @@ describe('UserInfo.fromJson', () => {
         nickname: '小明',
         mobile: '138',
         login_type: 'wx',
-        status: 0,
+        status: 2,
         vip_expire_date: '2025-06-30',
         available_times: 5,
       },
@@ -42,7 +45,7 @@ describe('UserInfo.fromJson', () => {
         nickname: '小明',
         mobile: '138',
         login_type: 'wx',
-        status: 0,
+        status: 2,
         vip_expire_date: '2025-06-30',
         available_times: 5,
       },

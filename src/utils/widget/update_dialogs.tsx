@@ -1,5 +1,6 @@
 import type { UpdateInfo } from '../../model/other/update_info';
 import { showOperatorDialog } from './dialogs';
+import type { OverlayHandle } from './overlay';
 import './update_dialogs.css';
 
 /** An update is offered when the server sent one with a download address. */
@@ -7,13 +8,13 @@ export function isUpdateOffered(info: UpdateInfo | null): info is UpdateInfo {
   return info !== null && info.AppUrl !== '';
 }
 
-/** "No update" at the bottom, or the offer in the centre. */
+/** "No update" at the bottom, or the offer in the centre; yields the dialog's handle. */
 export function showUpdateDialog(
   info: UpdateInfo | null,
   update: (info: UpdateInfo) => void,
-): void {
+): OverlayHandle {
   if (!isUpdateOffered(info)) {
-    showOperatorDialog({
+    return showOperatorDialog({
       gravity: 'bottom',
       contentView: (
         <div className="update-dialog-content">
@@ -24,9 +25,8 @@ export function showUpdateDialog(
       left: '取消',
       right: '确定',
     });
-    return;
   }
-  showOperatorDialog({
+  return showOperatorDialog({
     content: '新版本更新！',
     left: '残忍拒绝',
     right: '立即更新',
