@@ -151,8 +151,9 @@ export class Global {
     // Later features join here: the radiation stations, the satellite pictures, the scenic spots
     // and the world cities.
     startTask('getMaps', () => util.getMaps());
+    startTask('getWorldCityInfo', () => util.getWorldCityInfo());
 
-    // Later features join here: the footprints.
+    util.initFootprint(this.preferences.get('FOOTPRINT') ?? []);
 
     weatherProvider().restore(this.preferences.get('CITYS'), this.preferences.get('CITYINDEX'));
 

@@ -18,11 +18,13 @@ const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 // The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
+// The footprint tab brings the map: fetched when the tab is first shown.
+const FootprintPage = lazy(() => import('./diary/footprint_page'));
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
-  () => <TabPlaceholder label="足迹" />,
+  () => <FootprintPage />,
   () => <WeatherPage />,
   () => <TabPlaceholder label="景点" />,
   () => <TabPlaceholder label="我的" />,
