@@ -85,4 +85,10 @@ test.describe('map view', () => {
     // Nothing of the map comes from elsewhere: every request stays on this machine.
     expect(requests.filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([]);
   });
+  test('names places at the first view', async ({ page }) => {
+    await openApp(page);
+    await tab(page, '足迹').click();
+    await expect(map(page).locator('.amap-web-label-city').first()).toBeVisible();
+    await expect(map(page).locator('.amap-web-label', { hasText: '北京' }).first()).toBeVisible();
+  });
 });
