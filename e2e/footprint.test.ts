@@ -114,8 +114,8 @@ test.describe('footprint tab', () => {
     await openFootprints(page);
     await expect(markers(page)).toHaveCount(1);
     const marker = leaflet(page).locator('[data-marker-id="中国,北京市,北京市"]');
-    await expect(marker.locator('img')).toBeVisible();
-    await marker.locator('img').tap();
+    await expect(marker).toBeVisible();
+    await marker.tap();
     await expect
       .poll(async () =>
         (await hostCalls(page, 'amapView.event')).filter((e) => e.type === 'markerTapped'),
