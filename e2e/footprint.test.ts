@@ -53,8 +53,11 @@ async function lightUp(page: Page, labels: string[]): Promise<void> {
       .locator('.adm-picker-view-column')
       .nth(column)
       .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-    await item.dispatchEvent('click');
-    await expect(item).toHaveAttribute('data-selected', 'true');
+    // A tap while the sheet is still sliding in can be lost: tap again until it is taken.
+    await expect(async () => {
+      await item.dispatchEvent('click');
+      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 500 });
+    }).toPass();
   }
   await picker(page).getByText('确定').click();
   await expect(picker(page)).toBeHidden();
