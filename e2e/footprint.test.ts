@@ -178,8 +178,14 @@ test.describe('footprint tab', () => {
     ]);
   });
 
-  test('"icon_yj" opens the travel diary', async ({ page }) => {
-    await openFootprints(page);
+  test('"icon_yj" opens the travel diary; no approval number, no approval line', async ({
+    page,
+  }) => {
+    await openFootprints(page, { mapApprovalNumber: null });
+    await expect
+      .poll(async () => (await hostCalls(page, 'amapView.approvalNumber')).length)
+      .toBe(2);
+    await expect(mapArea(page).getByText('审图号')).toHaveCount(0);
     await mapArea(page).getByRole('button', { name: '旅行日记' }).click();
     await expect(page.locator('.common-bar', { hasText: '旅行日记' })).toBeVisible();
   });
