@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { type HostOptions, openApp, tab } from './support';
 
@@ -8,7 +9,9 @@ const markers = (page: Page) => leaflet(page).locator('.amap-web-marker');
 const picker = (page: Page) => page.locator('.city-picker');
 
 /** The number of countries of the packaged world tree (each has a region). */
-const WORLD_COUNTRIES = 243;
+const WORLD_COUNTRIES = (
+  JSON.parse(readFileSync('public/assets/files/world_city.json', 'utf8')) as unknown[]
+).length;
 
 /** Stores footprints before the first start, as an earlier run would have left them. */
 async function storeFootprints(page: Page, list: string[]): Promise<void> {
