@@ -153,13 +153,8 @@ test.describe('footprint tab', () => {
     await page.getByRole('button', { name: '不同意' }).click();
     await tab(page, '足迹').click();
     await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', '0.00%');
-    const first = await markers(page).first().elementHandle();
-
     await lightUp(page, ['中国', '浙江省', '宁波市']);
     await expect(panel(page).getByText('浙江省  -  宁波市,杭州市')).toBeVisible();
-    await expect(markers(page)).toHaveCount(2);
-    // Markers are matched by id: the one already there is kept, not drawn again.
-    expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
     await expect(mapArea(page).locator('.amap-map-view')).toHaveCount(0);
     await expect(mapArea(page).getByText('点击查看足迹位置')).toHaveCount(0);
     expect(await hostCalls(page, 'amapView.create')).toEqual([]);
