@@ -7,7 +7,7 @@ import type {
   WeatherInfo,
 } from '../model/info/weather_info';
 import { getWeatherForecast } from '../model/net/weather_service';
-import { startTask } from '../utils/base_utils/log';
+import { startTask } from '../utils/base_utils/tasks';
 import type {
   PreferenceKey,
   PreferenceStore,

@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Global } from '../config/global';
-import { delay, messageOf } from '../utils/base_utils/log';
+import { messageOf } from '../utils/base_utils/log';
+import { delay } from '../utils/base_utils/tasks';
 import { navigatorKey } from '../utils/navigation/navigator_state';
 import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
-import { fs, u } from '../utils/widget/units';
+import './launcher_page.css';
 
 /** Moves on from the launcher: after 100 ms the splash screen replaces it. */
 async function jump(): Promise<void> {
@@ -43,21 +44,13 @@ export default function LauncherPage(): ReactNode {
   }, [attempt]);
 
   return (
-    <div style={{ height: '100%', background: '#fff' }} data-testid="launcher">
+    <div className="launcher-page" data-testid="launcher">
       {failure === null ? null : (
-        <div style={{ paddingTop: u(500), textAlign: 'center', fontSize: fs(28), color: '#999' }}>
+        <div className="launcher-failure">
           <p>启动失败，请重试</p>
           <button
+            className="launcher-retry"
             type="button"
-            style={{
-              marginTop: u(30),
-              padding: `${u(16)} ${u(60)}`,
-              border: 'none',
-              borderRadius: u(40),
-              background: '#01AFEE',
-              color: '#fff',
-              fontSize: fs(28),
-            }}
             onClick={() => {
               setFailure(null);
               setAttempt((n) => n + 1);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { printable } from '../../utils/net/redact';
 import { UserInfo } from '../account/user_info';
 import { DecodeError } from '../json';
 
@@ -66,10 +67,10 @@ describe('UserInfo.fromJson', () => {
     expect(() => UserInfo.fromJson(json)).toThrow(DecodeError);
   });
 
-  it('leaves the token out of the log form only', () => {
+  it('keeps the token in its JSON form, which the log prints without it', () => {
     const info = UserInfo.fromJson({ user_id: 1, token: 'secret' });
     expect(info.toJson().token).toBe('secret');
-    expect(JSON.stringify(info.toLogJson())).not.toContain('secret');
+    expect(printable(info.toJson())).not.toContain('secret');
     expect(UserInfo.fromJson(info.toJson())).toEqual(info);
   });
 });

@@ -5,12 +5,13 @@ import { useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
 import { getWeatherByTime } from '../../provider/weather_rules';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
+import type { RouteArgsParam, RouteName } from '../../utils/navigation/route_args';
 import { fs, u } from '../../utils/widget/units';
 import { headerDateLine, headerWindLine, summaryRow } from './weather_format';
 import { selectCityName, selectDescribeMap, selectWeatherInfo } from './weather_selectors';
 
-const push = (name: string, args?: unknown): void => {
-  void navigatorKey.currentState?.pushNamed(name, args);
+const push = <N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void => {
+  void navigatorKey.currentState?.pushNamed(name, ...args);
 };
 
 /** City name with the location marker; the plus opens the city list. */

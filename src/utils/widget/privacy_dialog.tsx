@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { GlobalState } from '../../config/global_state';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { utilProvider } from '../../provider/util_provider';
-import { delay } from '../base_utils/log';
+import { delay } from '../base_utils/tasks';
 import { quitApp } from '../platform/app_exit';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_links';
 import { showOperatorDialog } from './dialogs';

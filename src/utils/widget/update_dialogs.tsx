@@ -1,7 +1,7 @@
 import type { UpdateInfo } from '../../model/other/update_info';
 import { showOperatorDialog } from './dialogs';
 import type { OverlayHandle } from './overlay';
-import { fs, u } from './units';
+import './update_dialogs.css';
 
 /** An update is offered when the server sent one with a download address. */
 export function isUpdateOffered(info: UpdateInfo | null): info is UpdateInfo {
@@ -17,11 +17,9 @@ export function showUpdateDialog(
     return showOperatorDialog({
       gravity: 'bottom',
       contentView: (
-        <div style={{ textAlign: 'center', color: '#333333' }}>
-          <div style={{ fontSize: fs(34), fontWeight: 500, marginBottom: u(24) }}>检查更新</div>
-          <div style={{ fontSize: fs(28), whiteSpace: 'pre-line' }}>
-            {'当前应用为最新版本\n暂无更新内容'}
-          </div>
+        <div className="update-dialog-content">
+          <div className="update-dialog-title">检查更新</div>
+          <div className="update-dialog-text">{'当前应用为最新版本\n暂无更新内容'}</div>
         </div>
       ),
       left: '取消',
