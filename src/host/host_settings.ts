@@ -38,6 +38,15 @@ export interface HostSettings {
   locationPermission: 'browser' | 'granted' | 'denied' | 'denied-forever';
   /** The position of `locationPermission` "granted": an object or the text "latitude,longitude". */
   locationPosition: { latitude: number; longitude: number } | string;
+  /** The phone's brand in the device information; null: the browser's maker. */
+  deviceBrand: string | null;
+  /** The Android SDK level of the device information; null: none, as in a plain browser. */
+  deviceSdkInt: number | null;
+  /**
+   * The storage and photo permission: "granted" from the start, or "denied", "denied-forever"
+   * or "restricted" as the answer once the app asks.
+   */
+  storagePermission: 'granted' | 'denied' | 'denied-forever' | 'restricted';
 }
 
 export type SplashEvents =
@@ -57,6 +66,9 @@ const DEFAULTS: HostSettings = {
   interstitialCloseMs: 5000,
   locationPermission: 'browser',
   locationPosition: { latitude: 39.908823, longitude: 116.39747 },
+  deviceBrand: null,
+  deviceSdkInt: null,
+  storagePermission: 'granted',
 };
 
 function fromStorage(): Partial<HostSettings> {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
+import { diaryProvider } from '../provider/diary_provider';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
@@ -38,6 +39,7 @@ export class Installation {
     utilProvider.reset();
     mainPageProvider.reset();
     weatherProvider.reset();
+    diaryProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,
       openDatabase: (name) => openNodeSqlite(join(this.dir, name)),

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { readDeviceInfoWeb } from '../../host/device_info_web';
 
 /** The phone, as the common request parameters and the settings signature describe it. */
 export interface DeviceInfo {
@@ -11,6 +13,7 @@ export interface DeviceInfo {
 }
 
 export async function readDeviceInfo(): Promise<DeviceInfo> {
+  if (!Capacitor.isNativePlatform()) return readDeviceInfoWeb();
   const info = await Device.getInfo();
   return {
     brand: info.manufacturer,

@@ -7,3 +7,9 @@ export function u(n: number): string {
 export function fs(n: number): string {
   return `max(10px, calc(var(--u) * ${n}))`;
 }
+
+/** Width of the app's frame in CSS pixels: the window's, at most 480 (see `--frame-width`). */
+export function frameWidth(): number {
+  const w = globalThis.innerWidth;
+  return typeof w === 'number' && w > 0 ? Math.min(w, 480) : 360;
+}
