@@ -39,16 +39,6 @@ export function formatDate(millis: number): string {
   return dayjs(millis).format('YYYY-MM-DD');
 }
 
-/**
- * The picker's value read the lenient way ("yyyy-MM-dd HH:mm:ss", anything after the seconds
- * ignored; a bare date counts as midnight) and given back as "yyyy-MM-dd"; null when unreadable.
- */
-export function pickerDateText(value: string): string | null {
-  const head = value.slice(0, 19);
-  const d = dayjs(head, head.length > 10 ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD', true);
-  return d.isValid() ? d.format('YYYY-MM-DD') : null;
-}
-
 /** The entries matching a search: a plain, case-sensitive substring of the time, title or raw content. */
 export function filterDiarys(diarys: readonly DiaryInfo[], text: string): DiaryInfo[] {
   return diarys.filter(

@@ -16,7 +16,8 @@ export function CommonBar({
   backColor = '#333333',
   bgColor = '#ffffff',
   titleColor = '#333333',
-}: { title: string } & CommonBarOptions): ReactNode {
+  actions,
+}: { title: string; actions?: ReactNode } & CommonBarOptions): ReactNode {
   return (
     <header className="common-bar" style={{ height: u(96), background: bgColor }}>
       <button
@@ -44,6 +45,7 @@ export function CommonBar({
       >
         {title}
       </h1>
+      {actions ? <div className="common-bar-actions">{actions}</div> : null}
     </header>
   );
 }
