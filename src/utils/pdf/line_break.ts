@@ -89,10 +89,13 @@ function breakParagraph(paragraph: string, width: number, measure: MeasureCluste
       lineWidth += unit.width;
       continue;
     }
-    // A unit longer than a line: split it between clusters.
+    // A unit longer than a line: split it between clusters, though never before a closing
+    // mark or after an opening one (on a very narrow line the mark hangs past the end).
     unit.clusters.forEach((cluster, i) => {
       const w = unit.widths[i] ?? 0;
-      if (line !== '' && !isSpace(cluster) && lineWidth + w > width) flush();
+      const keep =
+        isSpace(cluster) || CLOSING.has(cluster) || OPENING.has(unit.clusters[i - 1] ?? '');
+      if (line !== '' && !keep && lineWidth + w > width) flush();
       line += cluster;
       lineWidth += w;
     });

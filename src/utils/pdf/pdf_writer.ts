@@ -2,12 +2,13 @@ import {
   concatTransformationMatrix,
   drawObject,
   grayscale,
-  type PDFDocument,
+  PDFDocument,
   type PDFFont,
   type PDFImage,
   popGraphicsState,
   pushGraphicsState,
 } from '@cantoo/pdf-lib';
+import * as fontkit from 'fontkit';
 import { graphemes } from './graphemes';
 import type { Face, FontMetrics, PageSpec } from './pdf_ops';
 
@@ -27,7 +28,7 @@ function subsetTag(): string {
   return tag;
 }
 
-type FontkitFont = import('fontkit').Font;
+type FontkitFont = fontkit.Font;
 
 /** A document being written: pages in order, with the two faces embedded as subsets. */
 export class PdfDocumentWriter {
@@ -52,13 +53,8 @@ export class PdfDocumentWriter {
     };
   }
 
-  /** Loads the PDF library and embeds the faces; the library is a chunk of its own. */
+  /** A new document with the faces embedded. */
   static async create(files: PdfFontFiles): Promise<PdfDocumentWriter> {
-    const [{ PDFDocument }, fontkitModule] = await Promise.all([
-      import('@cantoo/pdf-lib'),
-      import('fontkit'),
-    ]);
-    const fontkit = fontkitModule.default ?? fontkitModule;
     const doc = await PDFDocument.create();
     doc.registerFontkit(fontkit);
     const embed = (bytes: Uint8Array, name: string) =>
