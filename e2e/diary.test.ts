@@ -122,3 +122,125 @@ test('the editor: required title and text, an edit keeps its time and place, bac
   await page.goBack();
   await expect(cards(page).locator('.diary-card-title')).toHaveText(['第二天', '第一天']);
 });
+
+const exportPage = (page: Page) => page.locator('.diary-export');
+const box = (page: Page, side: 'exportMin' | 'exportMax') =>
+  exportPage(page).locator(`.diary-export-box[data-side="${side}"]`);
+const picker = (page: Page) => page.locator('.date-picker');
+
+function hostCalls(page: Page): Promise<{ method: string; args?: unknown }[]> {
+  return page.evaluate(() => window.__hostCalls ?? []);
+}
+
+/** A small PNG made in the page, as a gallery picture. */
+async function pngBytes(page: Page, w: number, h: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.fillStyle = '#01afee';
+        g.fillRect(0, 0, w, h);
+      }
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [w, h] as const,
+  );
+  return Buffer.from(data);
+}
+
+test('the export: range, paper, cover, progress and the shared PDF', async ({ page }) => {
+  await openDiary(page, '2026-11-30T09:00:00');
+  await list(page).getByRole('button', { name: '导出' }).click();
+  await expect(exportPage(page)).toBeVisible();
+  await expect(box(page, 'exportMin')).toHaveText('开始时间');
+  await expect(box(page, 'exportMax')).toHaveText('结束时间');
+  await exportPage(page).getByRole('button', { name: '导出', exact: true }).click();
+  await expect(toast(page, '暂无日记可以导出哦')).toBeVisible();
+  await page.goBack();
+
+  await write(page, '2026-11-30T09:00:00', '西湖', '断桥残雪');
+  await write(page, '2026-12-05T20:00:00', '雪乡', '夜里的灯笼');
+  await list(page).getByRole('button', { name: '导出' }).click();
+  await expect(exportPage(page).getByText('导出PDF')).toBeVisible();
+  await expect(box(page, 'exportMin')).toHaveText('2026-11-30');
+  await expect(box(page, 'exportMax')).toHaveText('2026-12-05');
+  await expect(exportPage(page).getByText('A4')).toBeVisible();
+
+  // The picker offers only the days of the current range; "now" is the last of them.
+  await box(page, 'exportMin').click();
+  await expect(picker(page).getByText('选择日期')).toBeVisible();
+  const columns = picker(page).locator('.adm-picker-view-column');
+  await expect(columns.nth(0).locator('.adm-picker-view-column-item')).toHaveText(['2026年']);
+  await expect(columns.nth(1).locator('.adm-picker-view-column-item')).toHaveText(['11月', '12月']);
+  await expect(columns.nth(2).locator('.adm-picker-view-column-item')).toHaveText([
+    '1日',
+    '2日',
+    '3日',
+    '4日',
+    '5日',
+  ]);
+  await picker(page).getByText('确定').click();
+  await expect(box(page, 'exportMin')).toHaveText('2026-12-05');
+
+  const chooser = page.waitForEvent('filechooser');
+  await exportPage(page).getByText('封面设置').click();
+  await (await chooser).setFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: await pngBytes(page, 300, 200),
+  });
+  await expect(exportPage(page).getByRole('img', { name: '封面' })).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await exportPage(page).getByRole('button', { name: '导出', exact: true }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const file = await (await download).path();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const { execFileSync } = await import('node:child_process');
+  expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/Pages:\s+2\n/);
+  const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+  expect(text).toContain('夜里的灯笼');
+  expect(text).not.toContain('断桥残雪');
+  expect((await hostCalls(page)).find((c) => c.method === 'share')?.args).toMatchObject({
+    type: 'application/pdf',
+  });
+});
+
+test('a failed export closes the progress and says so', async ({ page }) => {
+  await openDiary(page, '2026-11-30T09:00:00');
+  await write(page, '2026-11-30T09:00:00', '西湖', '断桥残雪');
+  await page.route('**/assets/fonts/**', (route) => route.abort());
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await list(page).getByRole('button', { name: '导出' }).click();
+  await exportPage(page).getByRole('button', { name: '导出', exact: true }).click();
+  await expect(toast(page, '导出失败，请重试')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(downloads).toBe(0);
+  expect((await hostCalls(page)).some((c) => c.method === 'share')).toBe(false);
+});
+
+test('a refused storage permission explains, asks, and points to the settings', async ({
+  page,
+}) => {
+  await openDiary(page, '2026-11-30T09:00:00', {
+    storagePermission: 'denied-forever',
+    deviceBrand: 'HONOR',
+    deviceSdkInt: 33,
+  });
+  await list(page).getByRole('button', { name: '导出' }).click();
+  await exportPage(page).getByText('封面设置').click();
+  await expect(page.getByText('该功能需要读取手机上的图片，请授予存储权限')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('该功能需要读取手机上的图片，请授予存储权限')).toHaveCount(0);
+  expect((await hostCalls(page)).some((c) => c.method === 'requestPermission')).toBe(false);
+
+  await exportPage(page).getByText('封面设置').click();
+  await page.getByRole('button', { name: '去授权' }).click();
+  await expect(toast(page, '请授权读写文件权限')).toBeVisible();
+  const asked = (await hostCalls(page)).filter((c) => c.method === 'requestPermission');
+  expect(asked.map((c) => c.args)).toEqual([{ kind: 'manageExternalStorage' }]);
+  await expect(exportPage(page).getByRole('img', { name: '封面' })).toHaveCount(0);
+});

@@ -29,6 +29,9 @@ export interface HostOptions {
   interstitialCloseMs?: number;
   locationPermission?: 'browser' | 'granted' | 'denied' | 'denied-forever';
   locationPosition?: { latitude: number; longitude: number } | string;
+  deviceBrand?: string | null;
+  deviceSdkInt?: number | null;
+  storagePermission?: 'granted' | 'denied' | 'denied-forever' | 'restricted';
 }
 
 export interface OpenOptions {

@@ -1,7 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import '../../utils/widget/antd_setup';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { imagePath } from '../../config/images';
 import { diaryText } from '../../model/db/diary_content_item';
 import type { DiaryInfo } from '../../model/db/diary_info';
@@ -109,11 +109,11 @@ function DiaryRows({
   scroller,
 }: {
   rows: readonly DiaryInfo[];
-  scroller: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement;
 }): ReactNode {
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: (i) => (startsMonth(rows, i) ? 190 : 150),
     getItemKey: (i) => rows[i]?.id ?? i,
     overscan: 6,
@@ -150,7 +150,8 @@ export default function DiaryHomePage(): ReactNode {
   useWatch(store, (s) => s.changeCounts.get(DiaryChangeType.diary) ?? 0);
   const diarys = useWatch(store, (s) => s.diarys);
   const filtered = useWatch(store, (s) => s.filteredDiarys);
-  const scroller = useRef<HTMLDivElement>(null);
+  // Kept as state: the rows need the element when they first lay out, before a ref is set.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // A search left from an earlier visit would hide entries behind an empty search field.
   useEffect(() => store.clearFilter(), [store]);
@@ -192,10 +193,10 @@ export default function DiaryHomePage(): ReactNode {
           }}
         />
       ) : null}
-      <div className="diary-scroll" ref={scroller}>
+      <div className="diary-scroll" ref={setScroller}>
         <div className="diary-scroll-body">
           {empty ? <EmptyState /> : null}
-          {rows.length > 0 ? <DiaryRows rows={rows} scroller={scroller} /> : null}
+          {rows.length > 0 && scroller ? <DiaryRows rows={rows} scroller={scroller} /> : null}
         </div>
       </div>
       <button
