@@ -208,18 +208,37 @@ test('the export: range, paper, cover, progress and the shared PDF', async ({ pa
   });
 });
 
-test('a failed export closes the progress and says so', async ({ page }) => {
+test('a failed export closes the progress and says so; an unreadable cover is left out', async ({
+  page,
+}) => {
   await openDiary(page, '2026-11-30T09:00:00');
   await write(page, '2026-11-30T09:00:00', '西湖', '断桥残雪');
   await page.route('**/assets/fonts/**', (route) => route.abort());
   let downloads = 0;
   page.on('download', () => downloads++);
   await list(page).getByRole('button', { name: '导出' }).click();
-  await exportPage(page).getByRole('button', { name: '导出', exact: true }).click();
+  const go = exportPage(page).getByRole('button', { name: '导出', exact: true });
+  await go.click();
   await expect(toast(page, '导出失败，请重试')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(downloads).toBe(0);
   expect((await hostCalls(page)).some((c) => c.method === 'share')).toBe(false);
+
+  // With the fonts back, a cover that is no picture is skipped and the entries still go out.
+  await page.unroute('**/assets/fonts/**');
+  const chooser = page.waitForEvent('filechooser');
+  await exportPage(page).getByText('封面设置').click();
+  await (await chooser).setFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('no picture'),
+  });
+  const download = page.waitForEvent('download');
+  await go.click();
+  await expect(toast(page, '封面图片无法读取，已跳过封面')).toBeVisible();
+  const { execFileSync } = await import('node:child_process');
+  const file = await (await download).path();
+  expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/Pages:\s+1\n/);
 });
 
 test('a refused storage permission explains, asks, and points to the settings', async ({

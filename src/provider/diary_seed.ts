@@ -24,19 +24,19 @@ export function sampleText(seed: number, length = 300): string {
  * store. For benchmarks and test builds (the browser host's console offers it).
  */
 export async function seedDiary(count: number, textLength = 300): Promise<void> {
-  const dao = Global.instance.database.diaryDao;
   const now = Date.now();
+  const entries: DiaryInfo[] = [];
   for (let i = count - 1; i >= 0; i--) {
-    const at = now - i * 3 * 3600 * 1000;
-    await dao.insertHistory(
+    entries.push(
       new DiaryInfo({
         uid: 0,
         title: `第${count - i}篇 ${sampleText(i, 6)}`,
         content: encodeDiaryContent([new DiaryContentItem(sampleText(i, textLength), null)]),
         theme: 0,
-        ...diaryTimes(at),
+        ...diaryTimes(now - i * 3 * 3600 * 1000),
       }),
     );
   }
+  await Global.instance.database.diaryDao.insertHistories(entries);
   await diaryProvider().getDiarys();
 }
