@@ -49,7 +49,7 @@ async function newInstall(browser: Browser, entries: number): Promise<BrowserCon
   });
   const page = await openApp(context);
   const start = Date.now();
-  await page.evaluate((n) => window.tesseloHost?.seedDiary?.(n, 300), entries);
+  await page.evaluate(`window.tesseloHost.seedDiary(${entries}, 300)`);
   console.log(`  seeded ${entries} entries in ${((Date.now() - start) / 1000).toFixed(1)} s`);
   await page.close();
   return context;
@@ -66,56 +66,47 @@ async function openList(page: Page): Promise<number> {
   await page.getByRole('button', { name: '我的游记随笔' }).waitFor();
   await page.waitForTimeout(300);
   await throttle(page);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        (document.querySelector('[aria-label="我的游记随笔"]') as HTMLElement).click();
-        const check = () => {
-          if (document.querySelector('.diary-card'))
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector('[aria-label="我的游记随笔"]').click();
+    const check = () => {
+      if (document.querySelector('.diary-card')) requestAnimationFrame(() => resolve(performance.now() - start));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`) as Promise<number>;
 }
 
 /** Types one more character into the search field; resolves at the frame after the list changed. */
 function keystroke(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (value) =>
-      new Promise<number>((resolve) => {
-        const input = document.querySelector('.diary-search-input') as HTMLInputElement;
-        const rows = document.querySelector('.diary-scroll-body') as HTMLElement;
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(rows, { childList: true, subtree: true, characterData: true });
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-        const start = performance.now();
-        setter?.call(input, value);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }),
-    text,
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const input = document.querySelector('.diary-search-input');
+    const rows = document.querySelector('.diary-scroll-body');
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    observer.observe(rows, { childList: true, subtree: true, characterData: true });
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const start = performance.now();
+    setter.call(input, ${JSON.stringify(text)});
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  })`) as Promise<number>;
 }
 
 /** A fast upward fling on the list; the frame times seen while it scrolls. */
 async function fling(page: Page, cdp: CDPSession): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__frames = [];
-    w.__stop = false;
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
     let last = performance.now();
-    const tick = (t: number) => {
-      w.__frames.push(t - last);
+    const tick = (t) => {
+      window.__frames.push(t - last);
       last = t;
-      if (!w.__stop) requestAnimationFrame(tick);
+      if (!window.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 180,
     y: 500,
@@ -123,30 +114,20 @@ async function fling(page: Page, cdp: CDPSession): Promise<number[]> {
     speed: 4000,
     gestureSourceType: 'touch',
   });
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__stop = true;
-    return w.__frames.slice(1);
-  });
+  return page.evaluate('window.__stop = true, window.__frames.slice(1)') as Promise<number[]>;
 }
 
 function save(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const button = [...document.querySelectorAll('.diary-editor button')].find(
-          (b) => b.textContent === '保存',
-        ) as HTMLElement;
-        const start = performance.now();
-        const check = () => {
-          if ([...document.querySelectorAll('.toast')].some((t) => t.textContent === '保存成功'))
-            resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        button.click();
-        check();
-      }),
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const button = [...document.querySelectorAll('.diary-editor button')].find((b) => b.textContent === '保存');
+    const start = performance.now();
+    const check = () => {
+      if ([...document.querySelectorAll('.toast')].some((t) => t.textContent === '保存成功')) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    button.click();
+    check();
+  })`) as Promise<number>;
 }
 
 async function embeddedFontSizes(bytes: Buffer): Promise<number[]> {
