@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import type { DeviceInfo } from '../utils/platform/device_info';
+import type { DeviceInfo } from '../utils/platform/device_info_types';
 import { hostSettings } from './host_settings';
 
 /** The browser's device description, with the brand and SDK level the host settings give. */

@@ -3,7 +3,7 @@ import type {
   PermissionKind,
   PermissionStatus,
   StoragePermissionPlugin,
-} from '../utils/platform/permissions';
+} from '../utils/platform/permission_types';
 import { recordHostCall } from './host_log';
 import { hostSettings } from './host_settings';
 

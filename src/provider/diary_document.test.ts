@@ -89,7 +89,8 @@ describe('the diary document', () => {
     expect(pageCount(file)).toBe(3);
     expect(run('pdfinfo', file)).toMatch(/Page size:\s+595\.276 x 841\.89 pts \(A4\)/);
     const fontsTable = run('pdffonts', file).trim().split('\n').slice(2);
-    expect(fontsTable.map((row) => row.split(/\s+/)[0]).sort()).toEqual([
+    const names = fontsTable.map((row) => row.split(/\s+/)[0] ?? '');
+    expect(names.sort((a, b) => a.slice(7).localeCompare(b.slice(7)))).toEqual([
       expect.stringMatching(/^[A-Z]{6}\+NotoSerifSC-Bold$/),
       expect.stringMatching(/^[A-Z]{6}\+NotoSerifSC-Regular$/),
     ]);

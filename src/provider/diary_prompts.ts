@@ -1,5 +1,5 @@
 import { Dialogs, showOperatorDialog } from '../utils/widget/dialogs';
-import { holdToast } from '../utils/widget/hold_toast';
+import { screenLocationPrompts } from '../utils/widget/location_prompts';
 import { showToast } from '../utils/widget/toast';
 
 /** What the diary store shows the user; tests hand in their own. */
@@ -28,7 +28,8 @@ const screenPrompts: DiaryPrompts = {
         },
       });
     }),
-  holdToast,
+  // The same toast as the location permission's: top centre, until the answer comes.
+  holdToast: screenLocationPrompts.holdToast,
   toast: showToast,
   showProgress: () => {
     Dialogs.showNormalProgress();

@@ -1,4 +1,4 @@
-import { Global } from '../config/global';
+import { globalState } from '../config/global_state';
 import type { DiaryDao } from '../model/db/dao/diary_dao';
 import {
   DiaryContentItem,
@@ -11,6 +11,7 @@ import {
   type DeviceInfoHolder,
   getStoragePermission,
 } from '../utils/base_utils/storage_permission';
+import { readDeviceInfo } from '../utils/platform/device_info';
 import { files } from '../utils/platform/files';
 import { gallery } from '../utils/platform/gallery';
 import { permissions } from '../utils/platform/permissions';
@@ -37,17 +38,17 @@ export interface DiaryPlatform {
 }
 
 const globalPlatform: DiaryPlatform = {
-  dao: () => Global.instance.database.diaryDao,
+  dao: () => globalState().database.diaryDao,
   device: () => {
-    const g = Global.instance;
+    const state = globalState();
     return {
       get deviceInfo() {
-        return g.deviceInfo;
+        return state.deviceInfo;
       },
       set deviceInfo(info) {
-        g.deviceInfo = info;
+        state.deviceInfo = info;
       },
-      readDeviceInfo: () => g.platform.readDeviceInfo(),
+      readDeviceInfo,
     };
   },
   now: () => Date.now(),

@@ -1,4 +1,4 @@
-import { Global } from '../config/global';
+import { globalState } from '../config/global_state';
 import { DiaryContentItem, encodeDiaryContent } from '../model/db/diary_content_item';
 import { DiaryInfo } from '../model/db/diary_info';
 import { diaryProvider } from './diary_provider';
@@ -37,6 +37,6 @@ export async function seedDiary(count: number, textLength = 300): Promise<void> 
       }),
     );
   }
-  await Global.instance.database.diaryDao.insertHistories(entries);
+  await globalState().database.diaryDao.insertHistories(entries);
   await diaryProvider().getDiarys();
 }

@@ -1,16 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
 import { StoragePermissionWeb } from '../../host/storage_permission_web';
 
-/** The runtime permissions that stand for reading the user's pictures. */
-export type PermissionKind = 'photos' | 'storage' | 'manageExternalStorage';
+import type { PermissionKind, PermissionStatus, StoragePermissionPlugin } from './permission_types';
 
-/** The system's answer: "permanentlyDenied" means it will not ask again. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
-
-export interface StoragePermissionPlugin {
-  check(options: { kind: PermissionKind }): Promise<{ status: PermissionStatus }>;
-  request(options: { kind: PermissionKind }): Promise<{ status: PermissionStatus }>;
-}
+export type { PermissionKind, PermissionStatus } from './permission_types';
 
 /** The host's side of the storage and photo permissions (a plug-in of the Android project). */
 const StoragePermission = registerPlugin<StoragePermissionPlugin>('StoragePermission', {
