@@ -8,6 +8,7 @@ import type { DiaryInfo } from '../../model/db/diary_info';
 import { DiaryChangeType, diaryProvider } from '../../provider/diary_provider';
 import { useWatch } from '../../provider/use_watch';
 import { userInfoProvider } from '../../provider/user_info_provider';
+import { log, messageOf } from '../../utils/base_utils/log';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorDialog } from '../../utils/widget/dialogs';
@@ -24,8 +25,10 @@ function confirmDelete(entry: DiaryInfo): void {
     left: '取消',
     right: '确认',
     fRight: () => {
-      // The dialog closes first; the delete follows.
-      void Promise.resolve().then(() => diaryProvider().deleteDiary(entry));
+      // The dialog closes first; the delete follows. A failure shows nothing but the log.
+      void Promise.resolve()
+        .then(() => diaryProvider().deleteDiary(entry))
+        .catch((error: unknown) => log('删除随笔失败=====>', messageOf(error)));
     },
   });
 }
