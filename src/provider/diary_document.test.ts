@@ -88,6 +88,7 @@ describe('the diary document', () => {
     expect(skipped).toBe(false);
     expect(pageCount(file)).toBe(3);
     expect(run('pdfinfo', file)).toMatch(/Page size:\s+595\.276 x 841\.89 pts \(A4\)/);
+    expect(run('pdfinfo', file)).toMatch(/Creator:\s+TesseloMap世界地图\n/);
     const fontsTable = run('pdffonts', file).trim().split('\n').slice(2);
     const names = fontsTable.map((row) => row.split(/\s+/)[0] ?? '');
     expect(names.sort((a, b) => a.slice(7).localeCompare(b.slice(7)))).toEqual([

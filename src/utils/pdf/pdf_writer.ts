@@ -56,6 +56,8 @@ export class PdfDocumentWriter {
   /** A new document with the faces embedded. */
   static async create(files: PdfFontFiles): Promise<PdfDocumentWriter> {
     const doc = await PDFDocument.create();
+    doc.setCreator(__APP_NAME__);
+    doc.setProducer(__APP_NAME__);
     doc.registerFontkit(fontkit);
     const embed = (bytes: Uint8Array, name: string) =>
       doc.embedFont(bytes, { subset: true, customName: `${subsetTag()}+${name}` });
