@@ -235,7 +235,7 @@ try {
     `search keystroke -> repaint:  ${median(keys).toFixed(0)} ms (target ${TARGETS.keystrokeMs}) ${pass(median(keys), TARGETS.keystrokeMs)}`,
   );
   console.log(
-    `fling frames:                 median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ${TARGETS.frameP95Ms}) ${pass(p95, TARGETS.frameP95Ms)}, ${frames.filter((f) => f > 16.7).length} of ${frames.length} over 16.7 ms`,
+    `fling frames:                 median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ${TARGETS.frameP95Ms}) ${pass(p95, TARGETS.frameP95Ms)}, ${frames.filter((f) => f > 16.7).length} of ${frames.length} over 16.7 ms (${frames.filter((f) => f > 33.4).length} over 33.4 ms)`,
   );
   console.log(
     `save -> "保存成功":            ${median(saves).toFixed(0)} ms (target ${TARGETS.saveMs}) ${pass(median(saves), TARGETS.saveMs)}`,
