@@ -6,11 +6,12 @@ import {
   encodeDiaryContent,
 } from '../model/db/diary_content_item';
 import { DiaryInfo } from '../model/db/diary_info';
-import { log, startTask } from '../utils/base_utils/log';
+import { log } from '../utils/base_utils/log';
 import {
   type DeviceInfoHolder,
   getStoragePermission,
 } from '../utils/base_utils/storage_permission';
+import { startTask } from '../utils/base_utils/tasks';
 import { readDeviceInfo } from '../utils/platform/device_info';
 import { files } from '../utils/platform/files';
 import { gallery } from '../utils/platform/gallery';

@@ -13,11 +13,12 @@ import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorDialog } from '../../utils/widget/dialogs';
 import { registerSwipeRow } from '../../utils/widget/swipe_rows';
+import { cssVars } from '../../utils/widget/units';
 import { cardText, shownRows, startsMonth } from './diary_format';
 import './diary_home_page.css';
 
-export const DIARY_PAGE = '/ui/diary/DiaryPage';
-export const DIARY_EXPORT_PAGE = '/ui/diary/DiaryExportPage';
+const DIARY_PAGE = '/ui/diary/DiaryPage';
+const DIARY_EXPORT_PAGE = '/ui/diary/DiaryExportPage';
 
 function confirmDelete(entry: DiaryInfo): void {
   showOperatorDialog({
@@ -122,7 +123,10 @@ function DiaryRows({
     overscan: 6,
   });
   return (
-    <div className="diary-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      className="diary-rows"
+      style={cssVars({ '--diary-rows-height': `${virtualizer.getTotalSize()}px` })}
+    >
       {virtualizer.getVirtualItems().map((item) => {
         const entry = rows[item.index];
         if (!entry) return null;
@@ -132,7 +136,7 @@ function DiaryRows({
             ref={virtualizer.measureElement}
             data-index={item.index}
             className="diary-row"
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={cssVars({ '--diary-row-top': `${item.start}px` })}
           >
             {startsMonth(rows, item.index) ? (
               <div className="diary-month">{entry.month}</div>

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '../platform/device_info';
 import type { PermissionKind } from '../platform/permissions';
-import { startTask } from './log';
+import { startTask } from './tasks';
 
 /** Where the device information is kept for the run, and how to read it once. */
 export interface DeviceInfoHolder {
