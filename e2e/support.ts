@@ -31,6 +31,9 @@ export interface HostOptions {
   locationPosition?: { latitude: number; longitude: number } | string;
   mapApprovalNumber?: string | null;
   satelliteApprovalNumber?: string | null;
+  deviceBrand?: string | null;
+  deviceSdkInt?: number | null;
+  storagePermission?: 'granted' | 'denied' | 'denied-forever' | 'restricted';
 }
 
 export interface OpenOptions {

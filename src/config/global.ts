@@ -1,6 +1,7 @@
 import { LocalInfo } from '../model/account/local_info';
 import { UserInfo } from '../model/account/user_info';
 import { AppDatabase } from '../model/db/db';
+import { diaryProvider } from '../provider/diary_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { cityPicked, utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
@@ -215,7 +216,7 @@ export class Global {
 
     weatherProvider().restore(this.preferences.get('CITYS'), this.preferences.get('CITYINDEX'));
 
-    // Later features join here: the diary entries.
+    startTask('getDiarys', () => diaryProvider().getDiarys());
 
     return this;
   }

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { DiaryInfo } from '../model/db/diary_info';
 import type { OpenScreenAdRouteArgs } from '../ui/ads/openscreenad/open_screen_ad_page';
 import LauncherPage from '../ui/launcher_page';
 import MainPage from '../ui/main_page';
@@ -21,7 +22,8 @@ declare module '../utils/navigation/route_args' {
     '/ui/nuclear/NuclearPage': undefined;
     '/ui/fish/FishPage': undefined;
     '/ui/typhoon/TyphoonPage': undefined;
-    '/ui/diary/DiaryPage': undefined;
+    /** The entry to edit; none starts a new one. */
+    '/ui/diary/DiaryPage': DiaryInfo | undefined;
     '/ui/diary/DiaryHomePage': undefined;
     '/ui/diary/DiaryExportPage': undefined;
     '/ui/mine/SettingsPage': undefined;
@@ -48,6 +50,9 @@ const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
 const OpenScreenAdPage: Screen = lazy(() => import('../ui/ads/openscreenad/open_screen_ad_page'));
 const SimpleWebViewPage: Screen = lazy(() => import('../ui/common/simple_webview_page'));
 const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
+const DiaryHomePage: Screen = lazy(() => import('../ui/diary/diary_home_page'));
+const DiaryPage: Screen = lazy(() => import('../ui/diary/diary_page'));
+const DiaryExportPage: Screen = lazy(() => import('../ui/diary/diary_export_page'));
 
 /** Route name, screen and route class, compared in this order. */
 const TABLE: ReadonlyArray<readonly [RouteName, Screen, typeof MyPageRoute]> = [
@@ -57,9 +62,9 @@ const TABLE: ReadonlyArray<readonly [RouteName, Screen, typeof MyPageRoute]> = [
   ['/ui/nuclear/NuclearPage', placeholder('辐射信息'), MyPageRoute],
   ['/ui/fish/FishPage', placeholder('钓鱼点'), MyPageRoute],
   ['/ui/typhoon/TyphoonPage', placeholder('卫星云图'), MyPageRoute],
-  ['/ui/diary/DiaryPage', placeholder('旅行日记'), MyPageRoute],
-  ['/ui/diary/DiaryHomePage', placeholder('旅行日记'), MyPageRoute],
-  ['/ui/diary/DiaryExportPage', placeholder('导出日记'), MyPageRoute],
+  ['/ui/diary/DiaryPage', DiaryPage, MyPageRoute],
+  ['/ui/diary/DiaryHomePage', DiaryHomePage, MyPageRoute],
+  ['/ui/diary/DiaryExportPage', DiaryExportPage, MyPageRoute],
   ['/ui/mine/SettingsPage', placeholder('设置'), MyQuickPageRoute],
   ['/ui/mine/FeedbackPage', placeholder('意见反馈'), MyPageRoute],
   ['/ui/mine/AboutPage', placeholder('关于我们'), MyPageRoute],

@@ -42,6 +42,15 @@ export interface HostSettings {
   mapApprovalNumber: string | null;
   /** The satellite image approval number the map view reports; null: none. */
   satelliteApprovalNumber: string | null;
+  /** The phone's brand in the device information; null: the browser's maker. */
+  deviceBrand: string | null;
+  /** The Android SDK level of the device information; null: none, as in a plain browser. */
+  deviceSdkInt: number | null;
+  /**
+   * The storage and photo permission: "granted" from the start, or "denied", "denied-forever"
+   * or "restricted" as the answer once the app asks.
+   */
+  storagePermission: 'granted' | 'denied' | 'denied-forever' | 'restricted';
 }
 
 export type SplashEvents =
@@ -63,6 +72,9 @@ const DEFAULTS: HostSettings = {
   locationPosition: { latitude: 39.908823, longitude: 116.39747 },
   mapApprovalNumber: 'GS(2026)1024号',
   satelliteApprovalNumber: 'GS(2026)2048号',
+  deviceBrand: null,
+  deviceSdkInt: null,
+  storagePermission: 'granted',
 };
 
 type Decoders = { [K in keyof HostSettings]: (value: unknown) => HostSettings[K] | undefined };
@@ -107,6 +119,9 @@ const DECODERS: Decoders = {
   },
   mapApprovalNumber: textOrNull,
   satelliteApprovalNumber: textOrNull,
+  deviceBrand: textOrNull,
+  deviceSdkInt: (v) => (v === null ? null : count(v)),
+  storagePermission: oneOf('granted', 'denied', 'denied-forever', 'restricted'),
 };
 
 /**

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { LoggedRequest } from '../../server/faults';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
+import { diaryProvider } from '../provider/diary_provider';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
@@ -35,6 +36,7 @@ export class Installation {
     utilProvider.reset();
     mainPageProvider.reset();
     weatherProvider.reset();
+    diaryProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,
       openDatabase: (name) => openNodeSqlite(join(this.dir, name)),
