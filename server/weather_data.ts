@@ -131,7 +131,7 @@ const DAILY_RANGE: Readonly<Record<Region, number>> = {
 // ---------------------------------------------------------------------------
 
 /** A number in [0, 1) from the given parts: FNV-1a followed by a finaliser that spreads bits. */
-function rnd(...parts: (string | number)[]): number {
+export function rnd(...parts: (string | number)[]): number {
   let h = 0x811c9dc5;
   for (const ch of parts.join('|')) {
     h ^= ch.codePointAt(0)!;

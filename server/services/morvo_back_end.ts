@@ -11,6 +11,7 @@ import {
 } from '../envelope';
 import { type FaultBoard, sleep } from '../faults';
 import { morvoWeatherRoutes } from './morvo_weather';
+import { morvoOutdoorRoutes } from './outdoor_routes';
 
 /** What a Morvo route answers: the plain data (sealed on the way out), or a failure status. */
 export type MorvoResult = { data: unknown } | { status: string; msg: string };
@@ -35,6 +36,7 @@ export async function morvoBackEnd(
       return { data: { id: account.user_id, token: account.token, status: 0 } };
     },
     ...morvoWeatherRoutes,
+    ...morvoOutdoorRoutes(settings),
     ...opts.extraRoutes,
   };
 
