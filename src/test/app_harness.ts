@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
 import { mainPageProvider } from '../provider/main_page_provider';
+import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
@@ -38,6 +39,7 @@ export class Installation {
     utilProvider.reset();
     mainPageProvider.reset();
     weatherProvider.reset();
+    radiationProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,
       openDatabase: (name) => openNodeSqlite(join(this.dir, name)),
