@@ -23,15 +23,18 @@ const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
 const OpenScreenAdPage: Screen = lazy(() => import('../ui/ads/openscreenad/open_screen_ad_page'));
 const SimpleWebViewPage: Screen = lazy(() => import('../ui/common/simple_webview_page'));
 const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
+const NuclearPage: Screen = lazy(() => import('../ui/nuclear/nuclear_page'));
+const FishPage: Screen = lazy(() => import('../ui/fish/fish_page'));
+const TyphoonPage: Screen = lazy(() => import('../ui/typhoon/typoon_page'));
 
 /** Route name, screen and route class, compared in this order. */
 const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/MainPage', MainPage, MyQuickPageRoute],
   ['/ui/mine/ServicePage', placeholder('在线客服'), MyPageRoute],
   ['/ui/weather/CityPage', CityPage, MyPageRoute],
-  ['/ui/nuclear/NuclearPage', placeholder('辐射信息'), MyPageRoute],
-  ['/ui/fish/FishPage', placeholder('钓鱼点'), MyPageRoute],
-  ['/ui/typhoon/TyphoonPage', placeholder('卫星云图'), MyPageRoute],
+  ['/ui/nuclear/NuclearPage', NuclearPage, MyPageRoute],
+  ['/ui/fish/FishPage', FishPage, MyPageRoute],
+  ['/ui/typhoon/TyphoonPage', TyphoonPage, MyPageRoute],
   ['/ui/diary/DiaryPage', placeholder('旅行日记'), MyPageRoute],
   ['/ui/diary/DiaryHomePage', placeholder('旅行日记'), MyPageRoute],
   ['/ui/diary/DiaryExportPage', placeholder('导出日记'), MyPageRoute],

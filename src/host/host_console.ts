@@ -1,13 +1,21 @@
 import { clearApplicationUserData } from '../utils/bridge/bridge';
+import { navigatorKey } from '../utils/navigation/navigator_state';
 
 declare global {
   interface Window {
     /** Actions a developer or a browser test can take as the user would on the device. */
-    tesseloHost?: { withdrawConsent: () => Promise<void> };
+    tesseloHost?: {
+      withdrawConsent: () => Promise<void>;
+      /** Opens a named route, as a screen of the app would (some routes have no caller yet). */
+      openRoute: (name: string, args?: unknown) => void;
+    };
   }
 }
 
 /** Installs the browser host's console actions (the mine screen offers withdrawal on the device). */
 export function installHostConsole(): void {
-  window.tesseloHost = { withdrawConsent: () => clearApplicationUserData() };
+  window.tesseloHost = {
+    withdrawConsent: () => clearApplicationUserData(),
+    openRoute: (name, args) => void navigatorKey.currentState?.pushNamed(name, args),
+  };
 }

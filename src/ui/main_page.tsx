@@ -18,13 +18,14 @@ const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 // The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
+const ScenicPage = lazy(() => import('./scenic/scenic_page'));
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
   () => <TabPlaceholder label="足迹" />,
   () => <WeatherPage />,
-  () => <TabPlaceholder label="景点" />,
+  () => <ScenicPage />,
   () => <TabPlaceholder label="我的" />,
 ];
 
