@@ -29,6 +29,8 @@ export interface HostOptions {
   interstitialCloseMs?: number;
   locationPermission?: 'browser' | 'granted' | 'denied' | 'denied-forever';
   locationPosition?: { latitude: number; longitude: number } | string;
+  mapApprovalNumber?: string | null;
+  satelliteApprovalNumber?: string | null;
 }
 
 export interface OpenOptions {

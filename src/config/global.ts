@@ -153,9 +153,9 @@ export class Global {
     startTask('getMaps', () => util.getMaps());
     startTask('getTyphoonInfos', () => util.getTyphoonInfos());
     startTask('getScenics', () => util.getScenics());
-    // Later features join here: the world cities.
+    startTask('getWorldCityInfo', () => util.getWorldCityInfo());
 
-    // Later features join here: the footprints.
+    util.initFootprint(this.preferences.get('FOOTPRINT') ?? []);
 
     weatherProvider().restore(this.preferences.get('CITYS'), this.preferences.get('CITYINDEX'));
 

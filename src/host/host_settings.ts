@@ -38,6 +38,10 @@ export interface HostSettings {
   locationPermission: 'browser' | 'granted' | 'denied' | 'denied-forever';
   /** The position of `locationPermission` "granted": an object or the text "latitude,longitude". */
   locationPosition: { latitude: number; longitude: number } | string;
+  /** The map content approval number the map view reports; null: none. */
+  mapApprovalNumber: string | null;
+  /** The satellite image approval number the map view reports; null: none. */
+  satelliteApprovalNumber: string | null;
 }
 
 export type SplashEvents =
@@ -57,6 +61,8 @@ const DEFAULTS: HostSettings = {
   interstitialCloseMs: 5000,
   locationPermission: 'browser',
   locationPosition: { latitude: 39.908823, longitude: 116.39747 },
+  mapApprovalNumber: 'GS(2026)1024号',
+  satelliteApprovalNumber: 'GS(2026)2048号',
 };
 
 function fromStorage(): Partial<HostSettings> {

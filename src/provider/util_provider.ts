@@ -18,6 +18,11 @@ import type { ScenicCover } from '../model/other/scenic';
 import { ServiceInfo } from '../model/other/service_info';
 import type { TyphoonInfo } from '../model/other/typhoon';
 import type { UpdateInfo } from '../model/other/update_info';
+import {
+  attachLocations,
+  readWorldCities,
+  type WorldCityInfo,
+} from '../model/other/world_city_info';
 import { log, messageOf, startTask } from '../utils/base_utils/log';
 import { isJsonMap } from '../utils/net/envelope';
 import { readAssetText } from '../utils/platform/assets';
@@ -30,6 +35,13 @@ import {
 import { Dialogs } from '../utils/widget/dialogs';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
+import {
+  addToFootprintMap,
+  countFootprints,
+  type FootprintMap,
+  footprintKey,
+  footprintParts,
+} from './footprint_tree';
 import { userInfoProvider } from './user_info_provider';
 import { weatherProvider } from './weather_provider';
 
@@ -72,6 +84,17 @@ export class UtilProvider extends ChangeNotifier {
   locationResult: LocationResult | null = null;
   maps: MapInfo[] | null = null;
   appInfo: AppInfo | null = null;
+  // Footprints and the world regions.
+  /** The world region tree (countries, their regions, their cities); null until loaded. */
+  worldAreas: CityInfo[] | null = null;
+  /** Every footprint text in the order added, each once; persisted as "FOOTPRINT". */
+  footprints: string[] = [];
+  /** Known world cities by Chinese name, with their positions once the place list is read. */
+  worldCityInfos = new Map<string, WorldCityInfo>();
+  private _footprintMap: FootprintMap = new Map();
+  private _chinaCitys = 0;
+  private _worldCitys = 0;
+  private _worldProvinces = 0;
 
   setChannel(channel: string): void {
     this.channel = channel;
@@ -182,6 +205,84 @@ export class UtilProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The footprints as a tree: country -> province -> city labels, most recent first. */
+  get footprintMap(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+    return this._footprintMap;
+  }
+
+  get chinaCitys(): number {
+    return this._chinaCitys;
+  }
+
+  get worldCitys(): number {
+    return this._worldCitys;
+  }
+
+  get worldProvinces(): number {
+    return this._worldProvinces;
+  }
+
+  /**
+   * The stored footprints. A text stored twice is read once, at its first place; a text that is
+   * no place stays in the list but is left out of the tree, the counters and the map.
+   */
+  initFootprint(list: readonly string[]): void {
+    this._footprintMap = new Map();
+    const seen = new Set<string>();
+    this.footprints = [];
+    for (const text of list) {
+      const key = footprintKey(text);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      this.footprints.push(text);
+      const parts = footprintParts(text);
+      if (parts) addToFootprintMap(this._footprintMap, parts);
+    }
+    this.getFootprintCount();
+    this.notifyListeners();
+  }
+
+  /** Lights up a place; an empty text, one that is no place, or one already lit changes nothing. */
+  addFootprint(text: string): void {
+    const parts = footprintParts(text);
+    if (!parts) return;
+    const key = parts.join(',');
+    if (this.footprints.some((t) => footprintKey(t) === key)) return;
+    addToFootprintMap(this._footprintMap, parts);
+    this.footprints.push(key);
+    startTask('FOOTPRINT', () =>
+      Global.instance.preferences.set('FOOTPRINT', [...this.footprints]),
+    );
+    this.getFootprintCount();
+    this.notifyListeners();
+  }
+
+  getFootprintCount(): void {
+    const counts = countFootprints(this._footprintMap);
+    this._chinaCitys = counts.chinaCitys;
+    this._worldCitys = counts.worldCitys;
+    this._worldProvinces = counts.worldProvinces;
+  }
+
+  /**
+   * Reads the world region tree, then the world cities and their positions. Each file is decoded
+   * whole before it is used, so a missing or malformed one keeps what the earlier steps loaded.
+   */
+  async getWorldCityInfo(): Promise<void> {
+    try {
+      const tree = readCityTree(JSON.parse(await readAssetText(WORLD_TREE_ASSET)));
+      if (tree.length > 0) this.worldAreas = tree.filter((n) => (n.children?.length ?? 0) > 0);
+      this.notifyListeners();
+      const cities = readWorldCities(JSON.parse(await readAssetText(WORLD_CITIES_ASSET)));
+      this.worldCityInfos = cities.byCname;
+      const places: unknown = JSON.parse(await readAssetText(WORLD_PLACES_ASSET));
+      attachLocations(places, cities.byName);
+      this.notifyListeners();
+    } catch (error) {
+      log('读取世界城市失败=====>', messageOf(error));
+    }
+  }
+
   // Outdoor information: fishing spots, scenic spots and satellite pictures.
   fishSearchResults: FishingStationInfo[] | null = null;
   scenics: ScenicCover[] | null = null;
@@ -247,5 +348,8 @@ export function coordinateOf(
 }
 
 export const CITY_TREE_ASSET = 'assets/files/city-code.json';
+export const WORLD_TREE_ASSET = 'assets/files/world_city.json';
+export const WORLD_CITIES_ASSET = 'assets/files/cities.json';
+export const WORLD_PLACES_ASSET = 'assets/files/citylist.json';
 
 export const utilProvider = storeHandle(() => new UtilProvider());

@@ -19,11 +19,13 @@ const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
 const ScenicPage = lazy(() => import('./scenic/scenic_page'));
+// The footprint tab brings the map: fetched when the tab is first shown.
+const FootprintPage = lazy(() => import('./diary/footprint_page'));
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
-  () => <TabPlaceholder label="足迹" />,
+  () => <FootprintPage />,
   () => <WeatherPage />,
   () => <ScenicPage />,
   () => <TabPlaceholder label="我的" />,
