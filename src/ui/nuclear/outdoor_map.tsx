@@ -1,5 +1,10 @@
-import { memo, type ReactNode } from 'react';
-import './outdoor_map.css';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import {
+  type AMapController,
+  type AMapMarker,
+  AMapView,
+  type CameraPosition,
+} from '../../utils/widget/amap_map_view';
 
 /** One marker of an outdoor map: an identifier the screen knows it by, and its position. */
 export interface OutdoorMarker {
@@ -22,10 +27,47 @@ export interface OutdoorMapProps {
 /** The initial camera of the radiation and fishing maps. */
 export const OUTDOOR_MAP_CENTRE = { lat: 39.909187, lng: 116.397451, zoom: 10 } as const;
 
-/**
- * The map area of the radiation and fishing screens. It fills the box its screen gives it and
- * draws nothing of its own yet: the shared map view takes this place.
- */
-export const OutdoorMap = memo(function OutdoorMap(_props: OutdoorMapProps): ReactNode {
-  return <div className="outdoor-map" data-map="pending" />;
+const INITIAL_CAMERA: CameraPosition = {
+  target: { latitude: OUTDOOR_MAP_CENTRE.lat, longitude: OUTDOOR_MAP_CENTRE.lng },
+  zoom: OUTDOOR_MAP_CENTRE.zoom,
+  bearing: 0,
+  tilt: 0,
+};
+/** The map's privacy statement: contained, shown and agreed (the screens show no map before). */
+const PRIVACY = { hasContains: true, hasShow: true, hasAgree: true };
+export const MARKER_ICON = 'assets/images/img_wzd.png';
+
+/** The map area of the radiation and fishing screens: the host's map view with picture markers. */
+export const OutdoorMap = memo(function OutdoorMap({
+  markers,
+  onMarkerTap,
+  onCreated,
+}: OutdoorMapProps): ReactNode {
+  const mapMarkers = useMemo(
+    (): AMapMarker[] =>
+      markers.map((m) => ({
+        id: m.id,
+        position: { latitude: m.lat, longitude: m.lng },
+        icon: MARKER_ICON,
+        onTap: onMarkerTap,
+      })),
+    [markers, onMarkerTap],
+  );
+  const created = useCallback(
+    (map: AMapController) =>
+      onCreated({
+        moveCamera: (lat, lng, zoom) =>
+          void map.moveCamera({ latitude: lat, longitude: lng }, zoom),
+      }),
+    [onCreated],
+  );
+  return (
+    <AMapView
+      privacyStatement={PRIVACY}
+      initialCameraPosition={INITIAL_CAMERA}
+      mapType="normal"
+      markers={mapMarkers}
+      onMapCreated={created}
+    />
+  );
 });
