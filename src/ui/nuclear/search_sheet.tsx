@@ -20,6 +20,24 @@ export interface SearchSheetProps {
   onPickResult: (index: number) => void;
 }
 
+/** The field alone re-renders on a keystroke, not the lists of the sheet. */
+function SearchField({ field, bar }: { field: TextValue; bar: TextValue }): ReactNode {
+  const text = useWatch(field, selectText);
+  return (
+    <input
+      className="search-sheet-field"
+      aria-label="搜索点位"
+      value={text}
+      placeholder="请输入..."
+      enterKeyHint="done"
+      onChange={(e) => {
+        field.set(e.target.value);
+        bar.set(e.target.value);
+      }}
+    />
+  );
+}
+
 /**
  * The "查找点位" sheet: the field, the history row, and the province list until a search, the
  * results after it. Opening the sheet starts with the province list again.
@@ -32,7 +50,6 @@ export function SearchSheet({
   onPickResult,
 }: SearchSheetProps): ReactNode {
   const [searched, setSearched] = useState(false);
-  const text = useWatch(field, selectText);
   const history = useWatch(radiationProvider(), selectHistory);
   const results = useResultNames();
 
@@ -51,17 +68,7 @@ export function SearchSheet({
           (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
-        <input
-          className="search-sheet-field"
-          aria-label="搜索点位"
-          value={text}
-          placeholder="请输入..."
-          enterKeyHint="done"
-          onChange={(e) => {
-            field.set(e.target.value);
-            bar.set(e.target.value);
-          }}
-        />
+        <SearchField field={field} bar={bar} />
         <button type="button" className="search-sheet-button" onClick={search}>
           查找
         </button>
