@@ -48,7 +48,8 @@ describe('getWeather over the Morvo back end', () => {
     expect(store.nowDay).toBe(info?.daily?.[0]);
     expect(store.describeMap.get('穿衣指数')?.ivalue).toBeTruthy();
     expect(announced).toBe(1);
-    const [request] = await weatherRequests();
+    // Start-up's own fetch of its city may still arrive: take the one asked here.
+    const request = (await weatherRequests()).find((r) => r.params.city === '杭州');
     // The city travels with the common Morvo parameters of the signed-in account.
     expect(request?.params).toMatchObject({ city: '杭州', packageName: 'com.tesselomap.worldmap' });
     expect(request?.params.userId).toEqual(expect.any(Number));
