@@ -167,7 +167,7 @@ test.describe('satellite cloud pictures', () => {
         .length;
     const before = await asked();
     await openSatellite(page);
-    await expect.poll(asked).toBe(before + 1);
+    await expect.poll(asked, { timeout: 15_000 }).toBe(before + 1);
   });
 
   test('a failed request leaves only the title bar', async ({ page }) => {

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { Resvg } from '@resvg/resvg-js';
+import { renderAsync } from '@resvg/resvg-js';
 import { geoMercator, geoPath } from 'd3-geo';
 import jpeg from 'jpeg-js';
 import { feature } from 'topojson-client';
@@ -144,7 +144,7 @@ export function satelliteSvg(date: string, time: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <defs>
 <filter id="c" x="0" y="0" width="100%" height="100%">
-<feTurbulence type="fractalNoise" baseFrequency="0.012 0.018" numOctaves="5" seed="${daySeed}" result="n"/>
+<feTurbulence type="fractalNoise" baseFrequency="0.012 0.018" numOctaves="4" seed="${daySeed}" result="n"/>
 <feColorMatrix in="n" type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  0 0 0 3.2 -1.45"/>
 </filter>
 <filter id="s" x="0" y="0" width="100%" height="100%">
@@ -161,18 +161,25 @@ export function satelliteSvg(date: string, time: string): string {
 </svg>`;
 }
 
-const pictures = new Map<string, Buffer>();
+const pictures = new Map<string, Promise<Buffer>>();
 
-/** The JPEG of a picture, drawn on first request and kept. */
-export function satellitePicture(date: string, time: string): Buffer {
+/**
+ * The JPEG of a picture, drawn on first request and kept. Drawing runs off the event loop, so
+ * the back end keeps answering while a page asks for many pictures at once.
+ */
+export function satellitePicture(date: string, time: string): Promise<Buffer> {
   const key = `${date}_${time}`;
-  const kept = pictures.get(key);
-  if (kept) return kept;
-  const image = new Resvg(satelliteSvg(date, time), { fitTo: { mode: 'original' } }).render();
-  const encoded = jpeg.encode(
-    { data: Buffer.from(image.pixels), width: image.width, height: image.height },
-    80,
-  );
-  pictures.set(key, encoded.data);
-  return encoded.data;
+  let picture = pictures.get(key);
+  if (!picture) {
+    picture = renderAsync(satelliteSvg(date, time), { fitTo: { mode: 'original' } }).then(
+      (image) =>
+        jpeg.encode(
+          { data: Buffer.from(image.pixels), width: image.width, height: image.height },
+          80,
+        ).data,
+    );
+    picture.catch(() => pictures.delete(key));
+    pictures.set(key, picture);
+  }
+  return picture;
 }

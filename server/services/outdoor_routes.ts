@@ -52,6 +52,6 @@ export async function outdoorFiles(app: FastifyInstance): Promise<void> {
     return reply
       .type('image/jpeg')
       .header('cache-control', 'public, max-age=86400')
-      .send(satellitePicture(picture.date, picture.time));
+      .send(await satellitePicture(picture.date, picture.time));
   });
 }
