@@ -6,7 +6,7 @@ import type { JsonMap } from '../envelope';
 import { fishingSpots, stationHistory, stationList } from '../outdoor_data';
 import { parsePictureName, satelliteEntries, satellitePicture } from '../satellite_data';
 import { scenicSpotList } from '../scenic_data';
-import type { MorvoHandler } from './morvo_back_end';
+import type { MorvoHandler } from './morvo_route';
 
 export const STATION_PATH = '/api/air/station';
 export const STATION_HISTORY_PATH = '/api/air/search';

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { amapViewChannelName } from '../utils/bridge/amap_view';
+import { amapViewChannelName } from '../utils/bridge/amap_view_names';
 import type {
   AmapCreationParams,
   AmapViewEvent,

@@ -8,7 +8,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { Global } from '../config/global';
+import { GlobalState } from '../config/global_state';
 import { requests, setFaults, withStartedInstallation } from '../test/app_harness';
 import { Dialogs } from '../utils/widget/dialogs';
 import { radiationProvider } from './radiation_provider';
@@ -130,7 +130,7 @@ describe('RadiationProvider.search', () => {
 
 async function eventuallySaved(): Promise<void> {
   for (let i = 0; i < 50; i++) {
-    const saved = Global.instance.preferences.get('SEARCH_HISTORY');
+    const saved = GlobalState.instance.preferences.get('SEARCH_HISTORY');
     if (saved?.length === 2) return;
     await new Promise((r) => setTimeout(r, 10));
   }

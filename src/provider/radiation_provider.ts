@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Global } from '../config/global';
+import { GlobalState } from '../config/global_state';
 import { getStationHistory, getStations } from '../model/net/radiation_service';
 import type { StationInfo } from '../model/radiation/radiation';
 import { Dialogs } from '../utils/widget/dialogs';
@@ -53,7 +53,7 @@ export class RadiationProvider extends ChangeNotifier {
   search(text: string): void {
     const normalised = normaliseProvince(text);
     this.searchHistory = nextSearchHistory(this.searchHistory, normalised);
-    void Global.instance.preferences.set('SEARCH_HISTORY', this.searchHistory);
+    void GlobalState.instance.preferences.set('SEARCH_HISTORY', this.searchHistory);
     this.searchResults = matchStations(this.stations, normalised);
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { Global } from '../config/global';
+import { GlobalState } from '../config/global_state';
 import { networkCityName } from '../model/net/location_service';
 import {
   checkUpdate,
@@ -23,6 +23,7 @@ import {
   readWorldCities,
   type WorldCityInfo,
 } from '../model/other/world_city_info';
+import { EventChannel } from '../utils/base_utils/event_channel';
 import { log, messageOf, startTask } from '../utils/base_utils/log';
 import { isJsonMap } from '../utils/net/envelope';
 import { readAssetText } from '../utils/platform/assets';
@@ -33,6 +34,7 @@ import {
   locationPlatform,
 } from '../utils/platform/location';
 import { Dialogs } from '../utils/widget/dialogs';
+import { screenLocationPrompts } from '../utils/widget/location_prompts';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import {
@@ -43,7 +45,6 @@ import {
   footprintParts,
 } from './footprint_tree';
 import { userInfoProvider } from './user_info_provider';
-import { weatherProvider } from './weather_provider';
 
 /** Titles withheld on the channels "huawei" and "vivo"; "honor" withholds one more. */
 const HIDDEN_MAPS = new Set([
@@ -132,7 +133,7 @@ export class UtilProvider extends ChangeNotifier {
 
   async getMaps(): Promise<void> {
     const answer = await getMap();
-    this.maps = filterMapsForChannel(answer, Global.instance.channel);
+    this.maps = filterMapsForChannel(answer, GlobalState.instance.channel);
     this.notifyListeners();
   }
 
@@ -166,7 +167,7 @@ export class UtilProvider extends ChangeNotifier {
    * and the system's permission request.
    */
   async getLocation({ request = false }: { request?: boolean } = {}): Promise<void> {
-    if (this.isSelectCity || Global.instance.localInfo.readAggrement !== true) return;
+    if (this.isSelectCity || GlobalState.instance.localInfo.readAggrement !== true) return;
     if (await locationPlatform().device.isGranted()) {
       this.startLocationClient(false);
       return;
@@ -177,6 +178,7 @@ export class UtilProvider extends ChangeNotifier {
         userInfoProvider().agreeLocation = true;
       },
       onGranted: () => this.startLocationClient(true),
+      prompts: screenLocationPrompts,
     });
   }
 
@@ -201,7 +203,7 @@ export class UtilProvider extends ChangeNotifier {
     city.label = pickedCityLabel(city.label);
     this.isSelectCity = true;
     const label = city.label ?? '';
-    startTask('addCity', () => weatherProvider().addCity(label, { isGetOnly: false }));
+    cityPicked.emit(label);
     this.notifyListeners();
   }
 
@@ -251,7 +253,7 @@ export class UtilProvider extends ChangeNotifier {
     addToFootprintMap(this._footprintMap, parts);
     this.footprints.push(key);
     startTask('FOOTPRINT', () =>
-      Global.instance.preferences.set('FOOTPRINT', [...this.footprints]),
+      GlobalState.instance.preferences.set('FOOTPRINT', [...this.footprints]),
     );
     this.getFootprintCount();
     this.notifyListeners();
@@ -346,6 +348,9 @@ export function coordinateOf(
   const v = result?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
+
+/** A city was picked by hand (its label); the start-up sequence makes it the current weather city. */
+export const cityPicked = new EventChannel<string>();
 
 export const CITY_TREE_ASSET = 'assets/files/city-code.json';
 export const WORLD_TREE_ASSET = 'assets/files/world_city.json';

@@ -1,8 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AmapViewPlugin } from './amap_view_plugin';
 
-/** The channel of the map view with this id. */
-export const amapViewChannelName = (viewId: number): string => `AMapView_${viewId}`;
+export { amapViewChannelName } from './amap_view_names';
 
 /**
  * The host's factory of map views. The browser's implementation (Leaflet and the offline
