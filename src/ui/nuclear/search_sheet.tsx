@@ -74,7 +74,7 @@ export function SearchSheet({
         </button>
       </form>
       {history.length > 0 ? (
-        <div className="search-sheet-history" role="group" aria-label="搜索历史">
+        <div className="search-sheet-history">
           {history.map((h, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: the history may hold one empty text.
