@@ -67,6 +67,11 @@ test.describe('fishing spots', () => {
   });
 
   test('a search is sent as typed, beside the radiation history', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('CapacitorStorage.SEARCH_HISTORY')) {
+        localStorage.setItem('CapacitorStorage.SEARCH_HISTORY', JSON.stringify(['淄博', '山东']));
+      }
+    });
     await openFish(page);
     await page.locator('.search-bar').click();
     await sheet(page).getByLabel('搜索点位').fill('山东省');
@@ -76,8 +81,11 @@ test.describe('fishing spots', () => {
       r.path.endsWith('/angling/address'),
     );
     expect(asked.at(-1)?.params).toMatchObject({ name: '山东省', dis: null, lat: null, lng: null });
-    // Fishing searches are not remembered.
-    await expect(sheet(page).locator('.search-sheet-chip')).toHaveCount(0);
+    // The row shows the radiation searches; fishing searches are not remembered.
+    await expect(sheet(page).locator('.search-sheet-chip')).toHaveText(['淄博', '山东']);
+    await sheet(page).locator('.search-sheet-chip').first().click();
+    await expect(sheet(page).getByLabel('搜索点位')).toHaveValue('淄博');
+    await sheet(page).getByLabel('搜索点位').fill('山东省');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/fish-search.png' });
 
