@@ -43,7 +43,9 @@ async function hostCalls(page: Page, method: string): Promise<Record<string, unk
 }
 
 test.describe('map view', () => {
-  test('draws the offline basemap over Beijing and follows pan and pinch', async ({ page }) => {
+  test('draws the offline basemap over Beijing and follows pan, pinch and double tap', async ({
+    page,
+  }) => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await openApp(page);
@@ -82,7 +84,21 @@ test.describe('map view', () => {
     ]);
     await expect.poll(async () => (await camera(page)).zoom).toBeLessThan(10);
 
+    const before = (await camera(page)).zoom;
+    for (let i = 0; i < 2; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [mid] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(80);
+    }
+    await expect.poll(async () => (await camera(page)).zoom).toBe(before + 1);
+
     // Nothing of the map comes from elsewhere: every request stays on this machine.
     expect(requests.filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([]);
+  });
+  test('names places at the first view', async ({ page }) => {
+    await openApp(page);
+    await tab(page, '足迹').click();
+    await expect(map(page).locator('.amap-web-label-city').first()).toBeVisible();
+    await expect(map(page).locator('.amap-web-label', { hasText: '北京' }).first()).toBeVisible();
   });
 });

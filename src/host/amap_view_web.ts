@@ -18,7 +18,8 @@ import { LeafletMapView } from './leaflet_map_view';
  * "amapView.create" {viewId, keyLength, privacyStatement, initialCameraPosition, mapType},
  * "amapView.createFailed" {reason}, "amapView.setMarkers" {viewId, count, ids},
  * "amapView.moveCamera" {viewId, target, zoom}, "amapView.approvalNumber" {viewId, kind},
- * "amapView.dispose" {viewId}.
+ * "amapView.dispose" {viewId}, and what the views tell the app: "amapView.event" {viewId, type,
+ * ...} ("created", "cameraMoved" with target and zoom, "markerTapped" with markerId).
  */
 export class AmapViewWeb extends WebPlugin implements AmapViewPlugin {
   private nextViewId = 1;
@@ -52,8 +53,10 @@ export class AmapViewWeb extends WebPlugin implements AmapViewPlugin {
       initialCameraPosition: params.initialCameraPosition,
       mapType: params.mapType,
     });
-    const emit = (event: AmapViewEvent) =>
+    const emit = (event: AmapViewEvent) => {
+      recordHostCall('amapView.event', { viewId, ...event });
       this.notifyListeners(amapViewChannelName(viewId), event, true);
+    };
     this.views.set(viewId, new LeafletMapView(element, params, emit));
     emit({ type: 'created' });
     return { viewId };

@@ -29,18 +29,38 @@ function pictureSize(url: string): Promise<{ width: number; height: number }> {
   return size;
 }
 
+/** CSS pixels per design unit (the app's "--u"), measured once per marker update. */
+function designUnit(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;width:calc(var(--u) * 720)';
+  document.body.append(probe);
+  const width = probe.getBoundingClientRect().width;
+  probe.remove();
+  return width > 0 ? width / 720 : 0.5;
+}
+
+const icons = new Map<string, L.Icon>();
+
 /**
  * The marker's picture, drawn at its size in design units with the middle of its bottom edge on
- * the point. Set explicitly: Leaflet's default icon does not survive bundling.
+ * the point; one icon per picture and scale. Set explicitly: Leaflet's default icon does not
+ * survive bundling.
  */
-function markerIcon(url: string, size: { width: number; height: number }): L.DivIcon {
-  const image = document.createElement('img');
-  image.src = url;
-  image.alt = '';
-  image.className = 'amap-web-marker-picture';
-  image.style.setProperty('--w', String(size.width));
-  image.style.setProperty('--h', String(size.height));
-  return L.divIcon({ className: 'amap-web-marker', html: image, iconSize: [0, 0] });
+function markerIcon(url: string, size: { width: number; height: number }, unit: number): L.Icon {
+  const key = `${url}@${unit}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    const width = size.width * unit;
+    const height = size.height * unit;
+    icon = L.icon({
+      iconUrl: url,
+      iconSize: [width, height],
+      iconAnchor: [width / 2, height],
+      className: 'amap-web-marker',
+    });
+    icons.set(key, icon);
+  }
+  return icon;
 }
 
 interface PlacedMarker {
@@ -191,6 +211,9 @@ export class LeafletMapView {
     const sizes = new Map<string, { width: number; height: number }>();
     for (const icon of new Set(list.map((m) => m.icon))) sizes.set(icon, await pictureSize(icon));
     if (this.disposed) return;
+    // Read by the footprint benchmark: how long a marker list takes to place.
+    const started = performance.now();
+    const unit = designUnit();
     const wanted = new Set(list.map((m) => m.id));
     for (const [id, placed] of this.markers) {
       if (!wanted.has(id)) {
@@ -212,13 +235,18 @@ export class LeafletMapView {
         continue;
       }
       placed?.marker.remove();
-      this.markers.set(options.id, { marker: this.placeMarker(options, size), options });
+      this.markers.set(options.id, { marker: this.placeMarker(options, size, unit), options });
     }
+    performance.measure('map-markers', { start: started, detail: { count: list.length } });
   }
 
-  private placeMarker(options: MarkerOptions, size: { width: number; height: number }): L.Marker {
+  private placeMarker(
+    options: MarkerOptions,
+    size: { width: number; height: number },
+    unit: number,
+  ): L.Marker {
     const marker = L.marker([options.position.latitude, options.position.longitude], {
-      icon: markerIcon(options.icon, size),
+      icon: markerIcon(options.icon, size, unit),
       interactive: options.tappable,
       keyboard: false,
     });

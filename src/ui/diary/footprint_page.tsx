@@ -14,7 +14,6 @@ import {
   type CameraPosition,
   type LatLng,
 } from '../../utils/widget/amap_map_view';
-import { showPickerCity } from '../../utils/widget/city_picker';
 import { FootprintPanel } from './footprint_panel';
 import { footprintMarkers } from './footprint_points';
 import './footprint_page.css';
@@ -44,6 +43,11 @@ function positionOf(result: Record<string, unknown> | null): LatLng | null {
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   return { latitude: num(result.latitude), longitude: num(result.longitude) };
 }
+
+// The picker brings the widget library: fetched when the user first asks for it.
+const lightUp = (): void => {
+  void import('../../utils/widget/city_picker').then((m) => m.showPickerCity({ isWorld: true }));
+};
 
 /**
  * The footprint tab: the map with a marker for every lit place, the counts and shares, the lit
@@ -157,7 +161,7 @@ export default function FootprintPage(): ReactNode {
           <img src={imagePath('icon_yj')} alt="" />
         </button>
       </div>
-      <FootprintPanel onLightUp={() => void showPickerCity({ isWorld: true })} />
+      <FootprintPanel onLightUp={lightUp} />
     </div>
   );
 }
