@@ -1,7 +1,7 @@
 /**
  * Sample data of the radiation stations (main back end) and the fishing spots (Morvo back end),
  * deterministic for a station and an hour, and for a spot. The places come from
- * server/data/outdoor_places.json (scripts/gen_outdoor_places.ts, from GeoNames).
+ * server/data/outdoor_places.json (scripts/world_data/gen_outdoor_places.ts, from GeoNames).
  */
 import places from './data/outdoor_places.json' with { type: 'json' };
 import { rnd } from './weather_data';
