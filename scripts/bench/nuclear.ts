@@ -68,6 +68,13 @@ const ARM_KEY = `(() => {
   const watch = new MutationObserver((m) => { window.__mutations += m.length; });
   for (const el of document.querySelectorAll('.nuclear-list, .nuclear-map'))
     watch.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+  // The browser's own figure: from the key event to the next paint (Event Timing, 8 ms steps).
+  window.__paint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const keys = list.getEntries().filter((e) => e.name.startsWith('key'));
+      if (keys.length > 0) resolve(Math.max(...keys.map((e) => e.duration)));
+    }).observe({ type: 'event', durationThreshold: 0 });
+  });
   window.__key = new Promise((resolve) => {
     let keydown = 0;
     field.addEventListener('keydown', () => { keydown = performance.now(); }, { once: true });
@@ -87,6 +94,20 @@ const ARM_KEY = `(() => {
   });
 })()`;
 
+/** A plain input laid over the page, and an Event Timing probe for its next keystroke. */
+const BARE_FIELD = `(() => {
+  const input = document.createElement('input');
+  input.id = 'bench-bare-field';
+  input.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+  document.body.append(input);
+  window.__barePaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const keys = list.getEntries().filter((e) => e.name.startsWith('key') && e.target === input);
+      if (keys.length > 0) resolve(Math.max(...keys.map((e) => e.duration)));
+    }).observe({ type: 'event', durationThreshold: 0 });
+  });
+})()`;
+
 interface Run {
   map: number;
   markers: number;
@@ -94,6 +115,8 @@ interface Run {
   longestFrame: number;
   key: number;
   fromKeydown: number;
+  keyToPaint: number;
+  bareKeyToPaint: number;
   mutations: number;
   jsGzip: number;
 }
@@ -151,9 +174,19 @@ async function run(browser: Browser, url: string, markers: number): Promise<Run>
     fromKeydown: number;
     mutations: number;
   };
+  const keyToPaint = (await page.evaluate('window.__paint')) as number;
+  // The same figure for a bare field outside the app, on the same page: what the browser alone
+  // takes for a keystroke here.
+  await page.evaluate(BARE_FIELD);
+  await page.locator('#bench-bare-field').focus();
+  await page.waitForTimeout(300);
+  await page.keyboard.press('b');
+  const bareKeyToPaint = (await page.evaluate('window.__barePaint')) as number;
   await context.close();
   return {
     ...opened,
+    keyToPaint,
+    bareKeyToPaint,
     longestFrame,
     key: key.ms,
     fromKeydown: key.fromKeydown,
@@ -193,11 +226,17 @@ try {
   console.log(
     `list scrolled end to end, longest frame: ${frame.toFixed(1)} ms (target 50 ms: ${verdict(frame <= 50)})`,
   );
-  const key = m((r) => r.key);
+  const paint = m((r) => r.keyToPaint);
   console.log(
-    `keystroke (input) -> bar painted:      ${key.toFixed(1)} ms (target 16.7 ms: ${verdict(key <= 16.7)})`,
+    `keystroke -> next paint (Event Timing): ${paint.toFixed(0)} ms (target one frame, 16.7 ms: ${verdict(paint <= 16.7)})`,
   );
-  console.log(`  from the keydown event:              ${m((r) => r.fromKeydown).toFixed(1)} ms`);
+  console.log(
+    `  a bare field on the same page:        ${m((r) => r.bareKeyToPaint).toFixed(0)} ms`,
+  );
+  console.log(`  input event -> first frame with the text: ${m((r) => r.key).toFixed(1)} ms`);
+  console.log(
+    `  keydown event -> first frame with the text: ${m((r) => r.fromKeydown).toFixed(1)} ms`,
+  );
   console.log(
     `  map and list changes on a keystroke: ${Math.max(...runs.map((r) => r.mutations))} (target 0)`,
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { provinceNames } from '../../model/other/city_info';
 import { radiationProvider } from '../../provider/radiation_provider';
 import { useWatch } from '../../provider/use_watch';
@@ -6,7 +6,6 @@ import type { TextValue } from '../../utils/widget/text_value';
 import './search_sheet.css';
 
 const selectHistory = (p: { searchHistory: string[] }) => p.searchHistory;
-const selectText = (t: TextValue) => t.value;
 
 export interface SearchSheetProps {
   /** The search field's text, kept by the screen across openings. */
@@ -20,14 +19,27 @@ export interface SearchSheetProps {
   onPickResult: (index: number) => void;
 }
 
-/** The field alone re-renders on a keystroke, not the lists of the sheet. */
+/**
+ * The field keeps its own text while the user types (nothing of the sheet re-renders on a
+ * keystroke); a text put into it from elsewhere (a history entry, a province) is written in.
+ */
 function SearchField({ field, bar }: { field: TextValue; bar: TextValue }): ReactNode {
-  const text = useWatch(field, selectText);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(
+    () =>
+      field.subscribe(() => {
+        if (input.current && input.current.value !== field.value) {
+          input.current.value = field.value;
+        }
+      }),
+    [field],
+  );
   return (
     <input
+      ref={input}
       className="search-sheet-field"
       aria-label="搜索点位"
-      value={text}
+      defaultValue={field.value}
       placeholder="请输入..."
       enterKeyHint="done"
       onChange={(e) => {
