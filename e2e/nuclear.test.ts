@@ -78,7 +78,7 @@ test.describe('radiation screen', () => {
     // The map opens over Beijing: its stations are on screen. Tap one well inside the map.
     const box = await page.locator('.nuclear-map').boundingBox();
     let tapped = false;
-    for (const picture of await markers(page).locator('img').all()) {
+    for (const picture of await markers(page).all()) {
       const m = await picture.boundingBox();
       if (!box || !m || m.width === 0) continue;
       const inside =

@@ -46,18 +46,18 @@ test.describe('fishing spots', () => {
 
     // The map is over the device: the nearest spot is in view; tap it.
     const nearest = expected[0] as { name: string; dis: string };
-    await fishMarkers(page).locator('img').first().waitFor();
+    await fishMarkers(page).first().waitFor();
     const id = await page.evaluate(() => {
       const map = document.querySelector('.fish-map')?.getBoundingClientRect();
-      for (const el of document.querySelectorAll<HTMLElement>('.fish-map [data-marker-id] img')) {
+      for (const el of document.querySelectorAll<HTMLElement>('.fish-map [data-marker-id]')) {
         const r = el.getBoundingClientRect();
         if (map && r.width > 0 && r.top > map.top + 10 && r.bottom < map.bottom - 80)
-          return el.closest('[data-marker-id]')?.getAttribute('data-marker-id') ?? null;
+          return el.getAttribute('data-marker-id');
       }
       return null;
     });
     expect(id).not.toBeNull();
-    await page.locator(`.fish-map [data-marker-id="${id}"] img`).click();
+    await page.locator(`.fish-map [data-marker-id="${id}"]`).click();
     await expect(sheet(page).locator('.fish-sheet-head')).toContainText('钓点名称');
     const rows = sheet(page).locator('.fish-sheet-row');
     await expect(rows.first()).toContainText('钓点分类');

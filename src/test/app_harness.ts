@@ -106,6 +106,14 @@ export function withStartedInstallation(hooks: {
     await eventually(async () =>
       (await requests('morvo')).some((r) => r.path.endsWith('/appStart')),
     );
+    // The outdoor lists start-up loads announce on the stores when they arrive: let them land
+    // before the tests watch those stores.
+    await eventually(
+      () =>
+        radiationProvider().stations !== null &&
+        utilProvider().scenics !== null &&
+        utilProvider().typhoonInfos !== null,
+    );
     hooks.quiet();
   });
   hooks.afterAll(() => {

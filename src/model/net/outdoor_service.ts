@@ -14,7 +14,10 @@ export const SATELLITE_PATH = '/commonresource/weather/SatelliteCloudImage';
 
 /** A Morvo "data" list decoded element by element; null (printed) when it is none. */
 function readList<T>(failure: string, data: unknown, read: (item: unknown) => T): T[] | null {
-  if (data === undefined || data === null) return null;
+  if (data === undefined || data === null) {
+    log(`${failure}=====>`, 'the answer has no "data"');
+    return null;
+  }
   return decodeOrNull(failure, () => asArray(data, 'list').map(read));
 }
 

@@ -8,9 +8,12 @@ export const STATION_PATH = '/api/air/station';
 export const STATION_HISTORY_PATH = '/api/air/search';
 
 /** A "data" list of stations or readings; null (printed) when it is not one. */
-function readStations(failureMessage: string, data: unknown): StationInfo[] | null {
-  if (data === undefined || data === null) return null;
-  return decodeOrNull(failureMessage, () =>
+function readStations(failure: string, data: unknown): StationInfo[] | null {
+  if (data === undefined || data === null) {
+    log(`${failure}=====>`, 'the answer has no "data"');
+    return null;
+  }
+  return decodeOrNull(failure, () =>
     asArray(data, 'station list').map((item) => StationInfo.fromJson(item)),
   );
 }
