@@ -4,7 +4,7 @@
  * server/data/outdoor_places.json (scripts/world_data/gen_outdoor_places.ts, from GeoNames).
  */
 import places from './data/outdoor_places.json' with { type: 'json' };
-import { rnd } from './weather_data';
+import { rnd } from './weather/random';
 
 export interface StationPlace {
   prov_name: string;

@@ -11,7 +11,7 @@ import { geoMercator, geoPath } from 'd3-geo';
 import jpeg from 'jpeg-js';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import { rnd } from './weather_data';
+import { rnd } from './weather/random';
 
 const require = createRequire(import.meta.url);
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -3,7 +3,7 @@
  * (the names are facts), with introductions written here from a template by kind of place.
  * The pictures are the generated pool of the file host.
  */
-import { rnd } from './weather_data';
+import { rnd } from './weather/random';
 
 type Kind = '山岳' | '湖泊' | '古城' | '园林' | '海滨' | '峡谷' | '草原' | '古迹' | '寺庙' | '森林';
 

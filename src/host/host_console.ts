@@ -1,13 +1,16 @@
 import { clearApplicationUserData } from '../utils/bridge/bridge';
 import { navigatorKey } from '../utils/navigation/navigator_state';
+import type { RouteArgsParam, RouteName } from '../utils/navigation/route_args';
+
+/** Opens a named route, as a screen of the app would (some routes have no caller yet). */
+type OpenRoute = <N extends RouteName>(name: N, ...args: RouteArgsParam<N>) => void;
 
 declare global {
   interface Window {
     /** Actions a developer or a browser test can take as the user would on the device. */
     tesseloHost?: {
       withdrawConsent: () => Promise<void>;
-      /** Opens a named route, as a screen of the app would (some routes have no caller yet). */
-      openRoute: (name: string, args?: unknown) => void;
+      openRoute: OpenRoute;
     };
   }
 }
@@ -16,6 +19,6 @@ declare global {
 export function installHostConsole(): void {
   window.tesseloHost = {
     withdrawConsent: () => clearApplicationUserData(),
-    openRoute: (name, args) => void navigatorKey.currentState?.pushNamed(name, args),
+    openRoute: (name, ...args) => void navigatorKey.currentState?.pushNamed(name, ...args),
   };
 }

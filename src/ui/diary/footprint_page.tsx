@@ -4,7 +4,8 @@ import { imagePath } from '../../config/images';
 import { shallowEqual, useWatch } from '../../provider/use_watch';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { type UtilProvider, utilProvider } from '../../provider/util_provider';
-import { delay, log } from '../../utils/base_utils/log';
+import { log } from '../../utils/base_utils/log';
+import { delay } from '../../utils/base_utils/tasks';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { isLocationGranted } from '../../utils/platform/location';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
-import { delay } from '../../utils/base_utils/log';
+import { delay } from '../../utils/base_utils/tasks';
 import { isLocationGranted } from '../../utils/platform/location';
 import { OUTDOOR_MAP_CENTRE, type OutdoorMapController, type OutdoorMarker } from './outdoor_map';
 
