@@ -3,6 +3,7 @@ import type { Settings } from '../../src/config/settings_schema';
 import { AccountBook } from '../accounts';
 import { EnvelopeError, type JsonMap, openMainRequest, sealMainAnswer } from '../envelope';
 import { type FaultBoard, type FaultRule, sleep } from '../faults';
+import { mainOutdoorRoutes } from './outdoor_routes';
 
 type Handler = (params: JsonMap) => JsonMap;
 
@@ -50,6 +51,7 @@ export async function mainBackEnd(
         : { code: '40000', msg: '请输入反馈内容' },
     '/api/contact': () =>
       ok({ id: 1, qq: '800123456', email: 'service@tesselomap.example', mobile: '400-800-1234' }),
+    ...mainOutdoorRoutes,
   };
 
   const answer = (reply: FastifyReply, map: JsonMap, rule: FaultRule | undefined) => {

@@ -53,15 +53,18 @@ const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
 const DiaryHomePage: Screen = lazy(() => import('../ui/diary/diary_home_page'));
 const DiaryPage: Screen = lazy(() => import('../ui/diary/diary_page'));
 const DiaryExportPage: Screen = lazy(() => import('../ui/diary/diary_export_page'));
+const NuclearPage: Screen = lazy(() => import('../ui/nuclear/nuclear_page'));
+const FishPage: Screen = lazy(() => import('../ui/fish/fish_page'));
+const TyphoonPage: Screen = lazy(() => import('../ui/typhoon/typoon_page'));
 
 /** Route name, screen and route class, compared in this order. */
 const TABLE: ReadonlyArray<readonly [RouteName, Screen, typeof MyPageRoute]> = [
   ['/ui/MainPage', MainPage, MyQuickPageRoute],
   ['/ui/mine/ServicePage', placeholder('在线客服'), MyPageRoute],
   ['/ui/weather/CityPage', CityPage, MyPageRoute],
-  ['/ui/nuclear/NuclearPage', placeholder('辐射信息'), MyPageRoute],
-  ['/ui/fish/FishPage', placeholder('钓鱼点'), MyPageRoute],
-  ['/ui/typhoon/TyphoonPage', placeholder('卫星云图'), MyPageRoute],
+  ['/ui/nuclear/NuclearPage', NuclearPage, MyPageRoute],
+  ['/ui/fish/FishPage', FishPage, MyPageRoute],
+  ['/ui/typhoon/TyphoonPage', TyphoonPage, MyPageRoute],
   ['/ui/diary/DiaryPage', DiaryPage, MyPageRoute],
   ['/ui/diary/DiaryHomePage', DiaryHomePage, MyPageRoute],
   ['/ui/diary/DiaryExportPage', DiaryExportPage, MyPageRoute],

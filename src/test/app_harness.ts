@@ -6,6 +6,7 @@ import { Global } from '../config/global';
 import { settings } from '../config/settings';
 import { diaryProvider } from '../provider/diary_provider';
 import { mainPageProvider } from '../provider/main_page_provider';
+import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
@@ -37,6 +38,7 @@ export class Installation {
     mainPageProvider.reset();
     weatherProvider.reset();
     diaryProvider.reset();
+    radiationProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,
       openDatabase: (name) => openNodeSqlite(join(this.dir, name)),
@@ -102,6 +104,14 @@ export function withStartedInstallation(hooks: {
     await app.restart().init();
     await eventually(async () =>
       (await requests('morvo')).some((r) => r.path.endsWith('/appStart')),
+    );
+    // The outdoor lists start-up loads announce on the stores when they arrive: let them land
+    // before the tests watch those stores.
+    await eventually(
+      () =>
+        radiationProvider().stations !== null &&
+        utilProvider().scenics !== null &&
+        utilProvider().typhoonInfos !== null,
     );
     hooks.quiet();
   });

@@ -18,6 +18,7 @@ const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 // The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
+const ScenicPage = lazy(() => import('./scenic/scenic_page'));
 // The footprint tab brings the map: fetched when the tab is first shown.
 const FootprintPage = lazy(() => import('./diary/footprint_page'));
 
@@ -26,7 +27,7 @@ const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
   () => <FootprintPage />,
   () => <WeatherPage />,
-  () => <TabPlaceholder label="景点" />,
+  () => <ScenicPage />,
   () => <TabPlaceholder label="我的" />,
 ];
 

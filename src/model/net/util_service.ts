@@ -90,3 +90,6 @@ export async function checkUpdate(): Promise<UpdateInfo | null> {
     return null;
   }
 }
+
+// The outdoor information's calls (fishing, scenic and satellite) live beside this file.
+export { getFishingStations, getScenicSpotList, getTyphoon } from './outdoor_service';
