@@ -6,8 +6,11 @@ import { utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
 import { log, startTask } from '../utils/base_utils/log';
 import { getAndriodChannel, getOaid, initUmeng, registerAction } from '../utils/bridge/bridge';
+import { AliManager } from '../utils/manager/ali_manager';
 import { startAnalytics } from '../utils/manager/analytics';
 import { startDeviceLocation } from '../utils/manager/location_manager';
+import { QQManager } from '../utils/manager/qq_manager';
+import { WeChatManager } from '../utils/manager/wechat_manager';
 import { printable } from '../utils/net/redact';
 import { type DeviceInfo, readDeviceInfo } from '../utils/platform/device_info';
 import { getPackageInfo, type PackageInfo } from '../utils/platform/package_info';
@@ -63,6 +66,8 @@ export class Global {
   deviceInfo: DeviceInfo | undefined;
   oaid: string | undefined;
   privacyPolicyUrl: string = settings.privacyPolicyUrl;
+  /** The Alipay result listener, made with the instance. */
+  readonly aliManager: AliManager = AliManager.instance;
 
   private _database: AppDatabase | undefined;
   private _packageInfo: PackageInfo | undefined;
@@ -176,7 +181,8 @@ export class Global {
       void getOaid();
     }
     this.deviceInfo ??= await this.platform.readDeviceInfo();
-    // The QQ and WeChat SDKs join here.
+    startTask('initWechat', () => WeChatManager.initWechat());
+    startTask('initConfig', () => QQManager.initConfig());
   }
 
   // Start-up runs twice and sign-ins overlap: the look-up-then-insert steps below run one at a
@@ -212,6 +218,15 @@ export class Global {
       log('update');
       await dao.updateUser(info);
     }
+  }
+
+  /** Drops the current user (signed out): its row is deleted and no user is current. */
+  forgetUserInfo(): Promise<void> {
+    return this.serially(async () => {
+      const user = this.userInfo;
+      this.userInfo = null;
+      if (user) await this.database.accountDao.deleteUser(user);
+    });
   }
 
   /** Makes `info` the Morvo account and keeps its id and token in the preferences. */

@@ -1,13 +1,33 @@
 import { clearApplicationUserData } from '../utils/bridge/bridge';
+import { navigatorKey } from '../utils/navigation/navigator_state';
+import { alipaySdkWeb } from './alipay_sdk_web';
+import { wechatSdkWeb } from './wechat_sdk_web';
+
+/** Actions a developer or a browser test can take as the user or the host would on the device. */
+export interface HostConsole {
+  withdrawConsent: () => Promise<void>;
+  /** Opens a route by name, a deep link for developers and tests. */
+  openRoute: (name: string, args?: unknown) => void;
+  /** The WeChat app reports the end of a payment or a share. */
+  wechatPay: (errCode: number, errStr?: string) => void;
+  wechatShare: (errCode: number, errStr?: string) => void;
+  /** The Alipay app reports a payment result ("9000": paid). */
+  alipayResult: (resultStatus: string, memo?: string) => void;
+}
 
 declare global {
   interface Window {
-    /** Actions a developer or a browser test can take as the user would on the device. */
-    tesseloHost?: { withdrawConsent: () => Promise<void> };
+    tesseloHost?: HostConsole;
   }
 }
 
-/** Installs the browser host's console actions (the mine screen offers withdrawal on the device). */
+/** Installs the browser host's console actions. */
 export function installHostConsole(): void {
-  window.tesseloHost = { withdrawConsent: () => clearApplicationUserData() };
+  window.tesseloHost = {
+    withdrawConsent: () => clearApplicationUserData(),
+    openRoute: (name, args) => void navigatorKey.currentState?.pushNamed(name, args),
+    wechatPay: (errCode, errStr) => wechatSdkWeb()?.deliver({ type: 'pay', errCode, errStr }),
+    wechatShare: (errCode, errStr) => wechatSdkWeb()?.deliver({ type: 'share', errCode, errStr }),
+    alipayResult: (resultStatus, memo) => alipaySdkWeb()?.deliver({ resultStatus, memo }),
+  };
 }

@@ -38,6 +38,22 @@ export interface HostSettings {
   locationPermission: 'browser' | 'granted' | 'denied' | 'denied-forever';
   /** The position of `locationPermission` "granted": an object or the text "latitude,longitude". */
   locationPosition: { latitude: number; longitude: number } | string;
+  /** Whether the QQ and the WeChat apps are installed. */
+  qqInstalled: boolean;
+  wechatInstalled: boolean;
+  /**
+   * How the QQ app answers an authorisation: "approve" (a fresh token from the local QQ open
+   * API), "cancel" (a failed response), "expired" (a token not stated as unexpired), "error"
+   * (the call itself fails).
+   */
+  qqAuth: 'approve' | 'cancel' | 'expired' | 'error';
+  /**
+   * How the WeChat app answers: "approve" (a one-use code from the local WeChat open API),
+   * "cancel" (a failed response without code), {code: "X"} (that code, "" included), "error".
+   */
+  wechatAuth: 'approve' | 'cancel' | 'error' | { code: string };
+  /** Milliseconds from the authorisation call to its response. */
+  authDelayMs: number;
 }
 
 export type SplashEvents =
@@ -57,6 +73,11 @@ const DEFAULTS: HostSettings = {
   interstitialCloseMs: 5000,
   locationPermission: 'browser',
   locationPosition: { latitude: 39.908823, longitude: 116.39747 },
+  qqInstalled: true,
+  wechatInstalled: true,
+  qqAuth: 'approve',
+  wechatAuth: 'approve',
+  authDelayMs: 300,
 };
 
 function fromStorage(): Partial<HostSettings> {
