@@ -5,9 +5,21 @@ import { recordHostCall } from './host_log';
 import { hostSettings } from './host_settings';
 import { authDelay, authorizeAt, recordResp } from './sign_in_web';
 
+let current: QQSdkWeb | undefined;
+
+/** The instance the app registered, for the console actions and tests. */
+export function qqSdkWeb(): QQSdkWeb | undefined {
+  return current;
+}
+
 /** Plays the host's QQ SDK in the browser; `qqAuth` says how the QQ app answers. */
 export class QQSdkWeb extends WebPlugin implements QQSdkPlugin {
   private appId = '';
+
+  constructor() {
+    super();
+    current = this;
+  }
 
   async registerApp(options: { appId: string }): Promise<void> {
     recordHostCall('qq.registerApp', options);
