@@ -23,11 +23,16 @@ const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
 const OpenScreenAdPage: Screen = lazy(() => import('../ui/ads/openscreenad/open_screen_ad_page'));
 const SimpleWebViewPage: Screen = lazy(() => import('../ui/common/simple_webview_page'));
 const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
+const ServicePage: Screen = lazy(() => import('../ui/mine/service_page'));
+const SettingsPage: Screen = lazy(() => import('../ui/mine/settings_page'));
+const FeedbackPage: Screen = lazy(() => import('../ui/mine/feedback_page'));
+const AboutPage: Screen = lazy(() => import('../ui/mine/about_page'));
+const LoginPage: Screen = lazy(() => import('../ui/mine/login_page'));
 
 /** Route name, screen and route class, compared in this order. */
 const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/MainPage', MainPage, MyQuickPageRoute],
-  ['/ui/mine/ServicePage', placeholder('在线客服'), MyPageRoute],
+  ['/ui/mine/ServicePage', ServicePage, MyPageRoute],
   ['/ui/weather/CityPage', CityPage, MyPageRoute],
   ['/ui/nuclear/NuclearPage', placeholder('辐射信息'), MyPageRoute],
   ['/ui/fish/FishPage', placeholder('钓鱼点'), MyPageRoute],
@@ -35,11 +40,11 @@ const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
   ['/ui/diary/DiaryPage', placeholder('旅行日记'), MyPageRoute],
   ['/ui/diary/DiaryHomePage', placeholder('旅行日记'), MyPageRoute],
   ['/ui/diary/DiaryExportPage', placeholder('导出日记'), MyPageRoute],
-  ['/ui/mine/SettingsPage', placeholder('设置'), MyQuickPageRoute],
-  ['/ui/mine/FeedbackPage', placeholder('意见反馈'), MyPageRoute],
-  ['/ui/mine/AboutPage', placeholder('关于我们'), MyPageRoute],
+  ['/ui/mine/SettingsPage', SettingsPage, MyQuickPageRoute],
+  ['/ui/mine/FeedbackPage', FeedbackPage, MyPageRoute],
+  ['/ui/mine/AboutPage', AboutPage, MyPageRoute],
   ['/ui/common/MapPage', MapPage, MyPageRoute],
-  ['/ui/mine/LoginPage', placeholder('登录'), MyPageRoute],
+  ['/ui/mine/LoginPage', LoginPage, MyPageRoute],
   ['/ui/common/SimpleWebViewPage', SimpleWebViewPage, MyPageRoute],
   ['/ui/ads/openscreenad/OpenScreenAdPage', OpenScreenAdPage, MyPageRoute],
 ];

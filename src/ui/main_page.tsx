@@ -4,6 +4,7 @@ import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { useWatch } from '../provider/use_watch';
 import { delay } from '../utils/base_utils/log';
+import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
 import { whenIdle } from '../utils/platform/idle';
@@ -18,6 +19,7 @@ const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 // The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
+const MinePage = lazy(() => import('./mine/mine_page'));
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
@@ -25,7 +27,7 @@ const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <TabPlaceholder label="足迹" />,
   () => <WeatherPage />,
   () => <TabPlaceholder label="景点" />,
-  () => <TabPlaceholder label="我的" />,
+  () => <MinePage />,
 ];
 
 const selectTab = (p: { tabIndex: number }): number => p.tabIndex;
@@ -68,6 +70,7 @@ export default function MainPage(): ReactNode {
     }
     return () => {
       live = false;
+      WeChatManager.dispose();
       stopObserving();
       cancelPreload();
       clearTimeout(timer.current);
