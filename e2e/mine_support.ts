@@ -50,4 +50,12 @@ export async function bindWithWechat(page: Page): Promise<void> {
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect(toast(page, '绑定成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  // The bound account's refresh runs after the toast; let it end before the next step.
+  await expect
+    .poll(async () => {
+      const asked = await accountRequests(page);
+      return asked.lastIndexOf('main /api/baseInfo') > asked.indexOf('main /api/bindUser');
+    })
+    .toBe(true);
+  await page.waitForTimeout(300);
 }
