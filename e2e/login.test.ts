@@ -64,6 +64,7 @@ test.describe('the login screen', () => {
         await expect(page.getByText('我已阅读并同意')).toBeVisible();
         expect(await rowLabels(page, 'login-row')).toEqual(rows);
         await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+        await page.screenshot({ path: `test-results/login-rows-${rows.length}.png` });
       });
     }
   });

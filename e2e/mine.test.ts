@@ -98,6 +98,7 @@ test.describe('settings', () => {
 
     await page.getByRole('button', { name: '注销账号' }).click();
     await expect(question).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/settings-cancel.png' });
     await page.getByRole('button', { name: '我再想想' }).click();
     await expect(question).toHaveCount(0);

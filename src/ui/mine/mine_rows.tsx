@@ -11,7 +11,8 @@ import type { OverlayHandle } from '../../utils/widget/overlay';
 /** A picture (a catalogue member or a path) as the custom property "--icon", for a tinted mask. */
 export function maskVar(picture: ImageName | `assets/${string}`): CSSProperties {
   const path = picture.startsWith('assets/') ? picture : imagePath(picture as ImageName);
-  return { '--icon': `url(${path})` } as CSSProperties;
+  // A relative address in a custom property would resolve against the style sheet's folder.
+  return { '--icon': `url("${new URL(path, document.baseURI).href}")` } as CSSProperties;
 }
 
 const WEB_PAGE = '/ui/common/SimpleWebViewPage';
