@@ -76,3 +76,18 @@ describe('the QQ open-API stand-in', () => {
     }
   });
 });
+
+describe('the customer-service hosts', () => {
+  it('serve the chat page with the decoded parameters and the two pictures', async () => {
+    const page = await fetch(
+      `${settings.chatHostUrl}/chat-client/index.html?nickname=${encodeURIComponent('<b>游客</b>')}&custom_nickname=%20客服`,
+    );
+    const html = await page.text();
+    expect(html).toContain('<td data-key="nickname">&#60;b&#62;游客&#60;/b&#62;</td>');
+    expect(html).toContain('<td data-key="custom_nickname"> 客服</td>');
+    for (const name of ['ic_yonghu.png', 'ic_kefu.png']) {
+      const picture = await fetch(`${settings.resourceHostUrl}/chat/imgs/${name}`);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+    }
+  });
+});

@@ -42,14 +42,19 @@ export class QQSdkWeb extends WebPlugin implements QQSdkPlugin {
     let resp: QQResp;
     if (mode === 'cancel') resp = { type: 'login', ret: -2, msg: '用户取消登录' };
     else {
-      const grant = await authorizeAt(settings.qqApiUrl, this.appId);
-      resp = {
-        type: 'login',
-        ret: 0,
-        accessToken: String(grant.access_token),
-        openid: String(grant.openid),
-        unexpired: mode !== 'expired',
-      };
+      try {
+        const grant = await authorizeAt(settings.qqApiUrl, this.appId);
+        resp = {
+          type: 'login',
+          ret: 0,
+          accessToken: String(grant.access_token),
+          openid: String(grant.openid),
+          unexpired: mode !== 'expired',
+        };
+      } catch (error) {
+        // The QQ app reports a failed authorisation when it cannot reach its server.
+        resp = { type: 'login', ret: -1, msg: String(error) };
+      }
     }
     this.deliver(resp);
   }

@@ -46,8 +46,13 @@ export class WechatSdkWeb extends WebPlugin implements WechatSdkPlugin {
     if (mode === 'cancel') resp = { type: 'auth', errCode: -2, errStr: '用户取消', state };
     else if (typeof mode === 'object') resp = { type: 'auth', errCode: 0, code: mode.code, state };
     else {
-      const grant = await authorizeAt(settings.wechatApiUrl, this.appId);
-      resp = { type: 'auth', errCode: 0, code: String(grant.code), state };
+      try {
+        const grant = await authorizeAt(settings.wechatApiUrl, this.appId);
+        resp = { type: 'auth', errCode: 0, code: String(grant.code), state };
+      } catch (error) {
+        // The WeChat app reports a failed authorisation when it cannot reach its server.
+        resp = { type: 'auth', errCode: -1, errStr: String(error), state };
+      }
     }
     this.deliver(resp);
   }

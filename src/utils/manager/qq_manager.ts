@@ -21,16 +21,26 @@ export class QQManager {
   static isQQInstalled = false;
   private static listening: Promise<PluginListenerHandle> | null = null;
 
+  private static listen(): void {
+    QQManager.listening ??= sdk.addListener('resp', (resp) => {
+      // A sign-in that fails on the way still ends, with its toast and call-back.
+      QQManager._logined(resp).catch((error: unknown) => {
+        log('QQ登录失败=====>', messageOf(error));
+        QQManager.failed();
+      });
+    });
+  }
+
   /** Registers the app, listens to the SDK once per run and asks whether QQ is installed. */
   static async initConfig(): Promise<void> {
     await sdk.registerApp({ appId: settings.qqAppId });
-    QQManager.listening ??= sdk.addListener('resp', (resp) => void QQManager._logined(resp));
+    QQManager.listen();
     QQManager.isQQInstalled = (await sdk.isQQInstalled()).value === true;
   }
 
   static async login(callback: SignInCallback): Promise<void> {
     QQManager.successHandle = callback;
-    QQManager.listening ??= sdk.addListener('resp', (resp) => void QQManager._logined(resp));
+    QQManager.listen();
     try {
       await sdk.login({ scopes: ['get_simple_userinfo'] });
     } catch (error) {

@@ -22,10 +22,13 @@ export class WeChatManager {
   private static _respSubs: Promise<PluginListenerHandle> | null = null;
 
   private static listen(): void {
-    WeChatManager._respSubs ??= sdk.addListener(
-      'resp',
-      (resp) => void WeChatManager._listenResp(resp),
-    );
+    WeChatManager._respSubs ??= sdk.addListener('resp', (resp) => {
+      // A sign-in that fails on the way still ends, with its toast and call-back.
+      WeChatManager._listenResp(resp).catch((error: unknown) => {
+        log('微信登录失败=====>', messageOf(error));
+        WeChatManager.failed();
+      });
+    });
   }
 
   /** Registers the app, listens to the SDK once per run and asks whether WeChat is installed. */
