@@ -5,17 +5,19 @@ ensureNodeModules();
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
+// Each step is an npm script of package.json, so the commands live in one place.
 const steps = [
-  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint and format', 'npx', ['biome', 'check', '.']],
-  ['unit and service tests', 'npx', ['vitest', 'run']],
-  ['browser tests', 'npx', ['playwright', 'test']],
+  ['type check', 'typecheck'],
+  ['lint and format (with import cycles)', 'lint'],
+  ['import layers', 'check:layers'],
+  ['unit and service tests', 'test:unit'],
+  ['browser tests', 'test:e2e'],
 ];
 
 const failed = [];
-for (const [name, cmd, args] of steps) {
+for (const [name, script] of steps) {
   console.log(`\n=== ${name} ===`);
-  if (run(cmd, args, { env }) !== 0) failed.push(name);
+  if (run('npm', ['run', '--silent', script], { env }) !== 0) failed.push(name);
 }
 if (failed.length > 0) {
   console.error(`\nFailed: ${failed.join(', ')}`);

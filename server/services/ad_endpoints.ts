@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from '../../src/config/settings_schema';
 import type { FaultBoard } from '../faults';
-import { openSignature } from './settings_server';
+import { openSignature } from './signature';
 
 /**
  * The ad part of the settings server: the ad list, the active-ad configuration and ad events.

@@ -10,11 +10,10 @@ import {
   sealMorvoText,
 } from '../envelope';
 import { type FaultBoard, sleep } from '../faults';
+import type { MorvoHandler } from './morvo_route';
 import { morvoWeatherRoutes } from './morvo_weather';
 
-/** What a Morvo route answers: the plain data (sealed on the way out), or a failure status. */
-export type MorvoResult = { data: unknown } | { status: string; msg: string };
-export type MorvoHandler = (params: JsonMap) => MorvoResult;
+export type { MorvoHandler, MorvoResult } from './morvo_route';
 
 /**
  * The Morvo back end. Requests are {"content": AES-128-ECB text, "packageName"}; answers are

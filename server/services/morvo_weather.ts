@@ -1,7 +1,7 @@
 import cityCode from '../../public/assets/files/city-code.json' with { type: 'json' };
 import { readCityTree, shortCityName } from '../../src/model/other/city_info';
 import { forecastFor } from '../weather_data';
-import type { MorvoHandler } from './morvo_back_end';
+import type { MorvoHandler } from './morvo_route';
 
 export const WEATHER_PATH = '/commonresource/weather/getWeatherForecast';
 

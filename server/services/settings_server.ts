@@ -1,18 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../src/config/settings_schema';
-import { EnvelopeError, ecbDecrypt } from '../../src/utils/net/envelope';
 import type { FaultBoard } from '../faults';
 import { registerAdEndpoints } from './ad_endpoints';
 import { registerGpsEndpoints } from './gps_endpoints';
-
-/** The six parts of a "sig": package, brand, model, release, advertising id, time in ms. */
-export function openSignature(sig: unknown, key: string): string[] {
-  if (typeof sig !== 'string' || sig === '') throw new EnvelopeError('missing "sig"');
-  const parts = ecbDecrypt(sig, key).split(',');
-  if (parts.length !== 6 || !/^\d+$/.test(parts[5] ?? ''))
-    throw new EnvelopeError('malformed "sig"');
-  return parts;
-}
+import { openSignature } from './signature';
 
 /**
  * The settings server: app settings and the update check (and, with later features, the

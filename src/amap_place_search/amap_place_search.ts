@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { settings } from '../config/settings';
 import { AmapPlaceSearchWeb } from '../host/amap_place_search_web';
-import { asArray } from '../model/json';
+import { asArray } from '../utils/base_utils/json';
 import type { AmapPlaceSearchPlugin } from './amap_place_search_plugin';
 import { AMapPoi } from './amap_poi';
 

@@ -1,4 +1,4 @@
-import { asObject, optBool, optInt, optNumber, optString } from '../model/json';
+import { asObject, optBool, optInt, optNumber, optString } from '../utils/base_utils/json';
 
 /** A position in degrees; either part may be missing. */
 export class Location {

@@ -2,7 +2,7 @@ import { LocalInfo } from '../model/account/local_info';
 import { UserInfo } from '../model/account/user_info';
 import { AppDatabase } from '../model/db/db';
 import { userInfoProvider } from '../provider/user_info_provider';
-import { utilProvider } from '../provider/util_provider';
+import { cityPicked, utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
 import { log, startTask } from '../utils/base_utils/log';
 import { getAndriodChannel, getOaid, initUmeng, registerAction } from '../utils/bridge/bridge';
@@ -12,6 +12,7 @@ import { startDeviceLocation } from '../utils/manager/location_manager';
 import { QQManager } from '../utils/manager/qq_manager';
 import { WeChatManager } from '../utils/manager/wechat_manager';
 import { printable } from '../utils/net/redact';
+import { signInExpired } from '../utils/net/sign_in_events';
 import { type DeviceInfo, readDeviceInfo } from '../utils/platform/device_info';
 import { getPackageInfo, type PackageInfo } from '../utils/platform/package_info';
 import {
@@ -20,6 +21,7 @@ import {
   PreferenceStore,
 } from '../utils/platform/preferences';
 import { openSqlite, type SqliteOpener } from '../utils/platform/sqlite/sqlite_driver';
+import { GlobalState } from './global_state';
 import { settings } from './settings';
 
 export const DATABASE_FILE = 'app_database.db';
@@ -37,11 +39,12 @@ const defaultPlatform: GlobalPlatform = {
   readDeviceInfo,
 };
 
-function unset(name: string): never {
-  throw new Error(`Global.${name} read before Global.init set it`);
-}
+let stopHandOffs: (() => void) | undefined;
 
-/** The app-wide state. One instance for the whole run. */
+/**
+ * The start-up sequence. The state it fills lives in `GlobalState` (`config/global_state`), which
+ * the layers below read; the getters and setters here delegate to it.
+ */
 export class Global {
   private static _instance: Global | undefined;
 
@@ -50,8 +53,9 @@ export class Global {
     return Global._instance;
   }
 
-  /** A fresh instance, for tests. */
+  /** A fresh instance with a fresh state, for tests. */
   static resetForTest(platform?: Partial<GlobalPlatform>): Global {
+    GlobalState.reset();
     Global._instance = new Global();
     Global._instance.platform = { ...defaultPlatform, ...platform };
     return Global._instance;
@@ -59,52 +63,108 @@ export class Global {
 
   platform: GlobalPlatform = defaultPlatform;
 
-  userInfo: UserInfo | null = null;
-  morvoUserInfo: UserInfo | null = null;
-  /** Random identifier of this run; never stored. */
-  readonly deviceId: string = String(Math.random());
-  deviceInfo: DeviceInfo | undefined;
-  oaid: string | undefined;
-  privacyPolicyUrl: string = settings.privacyPolicyUrl;
   /** The Alipay result listener, made with the instance. */
   readonly aliManager: AliManager = AliManager.instance;
 
-  private _database: AppDatabase | undefined;
-  private _packageInfo: PackageInfo | undefined;
-  private _channel: string | undefined;
-  private _localInfo: LocalInfo | undefined;
-  private _preferences: PreferenceStore | undefined;
+  private get state(): GlobalState {
+    return GlobalState.instance;
+  }
+
+  get userInfo(): UserInfo | null {
+    return this.state.userInfo;
+  }
+
+  set userInfo(value: UserInfo | null) {
+    this.state.userInfo = value;
+  }
+
+  get morvoUserInfo(): UserInfo | null {
+    return this.state.morvoUserInfo;
+  }
+
+  set morvoUserInfo(value: UserInfo | null) {
+    this.state.morvoUserInfo = value;
+  }
+
+  get deviceId(): string {
+    return this.state.deviceId;
+  }
+
+  get deviceInfo(): DeviceInfo | undefined {
+    return this.state.deviceInfo;
+  }
+
+  set deviceInfo(value: DeviceInfo | undefined) {
+    this.state.deviceInfo = value;
+  }
+
+  get oaid(): string | undefined {
+    return this.state.oaid;
+  }
+
+  set oaid(value: string | undefined) {
+    this.state.oaid = value;
+  }
+
+  get privacyPolicyUrl(): string {
+    return this.state.privacyPolicyUrl;
+  }
+
+  set privacyPolicyUrl(value: string) {
+    this.state.privacyPolicyUrl = value;
+  }
 
   get database(): AppDatabase {
-    return this._database ?? unset('database');
+    return this.state.database;
   }
 
   get packageInfo(): PackageInfo {
-    return this._packageInfo ?? unset('packageInfo');
+    return this.state.packageInfo;
   }
 
   get channel(): string {
-    return this._channel ?? unset('channel');
+    return this.state.channel;
   }
 
   get localInfo(): LocalInfo {
-    return this._localInfo ?? unset('localInfo');
+    return this.state.localInfo;
   }
 
   get preferences(): PreferenceStore {
-    return this._preferences ?? unset('preferences');
+    return this.state.preferences;
+  }
+
+  /** Answers the events the layers below emit; replaces the answers of an earlier run. */
+  private wireHandOffs(): void {
+    stopHandOffs?.();
+    const stops = [
+      signInExpired.on(() => startTask('loginAuto', () => userInfoProvider().loginAuto(null))),
+      this.state.localInfoStored.on((info) => userInfoProvider().updateLocalInfo(info)),
+      cityPicked.on((label) =>
+        startTask('addCity', () => weatherProvider().addCity(label, { isGetOnly: false })),
+      ),
+      this.state.consentGiven.on(({ needUmeng }) => {
+        void this.initAfterAllowAggrement({ needUmeng });
+      }),
+    ];
+    stopHandOffs = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** The start-up sequence; the launcher runs it, and the splash screen runs it again. */
   async init(): Promise<Global> {
-    this._packageInfo = await getPackageInfo();
+    this.wireHandOffs();
+    const state = this.state;
+    state.packageInfo = await getPackageInfo();
 
-    this._channel = (await getAndriodChannel()) ?? '';
-    if (this._channel === 'oppo') this.privacyPolicyUrl = settings.privacyPolicyUrlOppo;
+    const channel = (await getAndriodChannel()) ?? '';
+    state.channel = channel;
+    if (channel === 'oppo') state.privacyPolicyUrl = settings.privacyPolicyUrlOppo;
 
-    this._preferences = await PreferenceStore.open(this.platform.preferenceBackend);
+    state.preferences = await PreferenceStore.open(this.platform.preferenceBackend);
 
-    this._database = await AppDatabase.builder(DATABASE_FILE, this.platform.openDatabase).build();
+    state.database = await AppDatabase.builder(DATABASE_FILE, this.platform.openDatabase).build();
 
     const users = await this.database.accountDao.findAllUsers();
     const morvoId = this.preferences.get('MORVO_USER_ID');
@@ -131,7 +191,7 @@ export class Global {
     const infos = await this.database.accountDao.findLocalInfos();
     const local = infos.at(-1) ?? new LocalInfo(-1, null);
     local.uid = account.userInfo?.user_id ?? -1;
-    this._localInfo = local;
+    state.localInfo = local;
     startTask('updateLocalInfo', () => this.updateLocalInfo(local));
     account.changeReadAggrement(local.readAggrement);
 
@@ -146,7 +206,7 @@ export class Global {
     );
 
     const util = utilProvider();
-    util.setChannel(this._channel);
+    util.setChannel(channel);
     startTask('getSwitchStatus', () => util.getSwitchStatus());
     startTask('getServiceInfo', () => util.getServiceInfo());
     await util.getCityInfo();
@@ -185,16 +245,6 @@ export class Global {
     startTask('initConfig', () => QQManager.initConfig());
   }
 
-  // Start-up runs twice and sign-ins overlap: the look-up-then-insert steps below run one at a
-  // time, or two of them could both find no row and the second insert would fail.
-  private _writes: Promise<unknown> = Promise.resolve();
-
-  private serially<T>(step: () => Promise<T>): Promise<T> {
-    const run = this._writes.then(step);
-    this._writes = run.catch(() => {});
-    return run;
-  }
-
   /** Starts device location when consent is on record. */
   async getLocation(): Promise<void> {
     await startDeviceLocation();
@@ -202,58 +252,16 @@ export class Global {
 
   /** Makes `info` the current user and stores it. */
   updateUserInfo(info: UserInfo | null): Promise<void> {
-    return this.serially(() => this._updateUserInfo(info));
-  }
-
-  private async _updateUserInfo(info: UserInfo | null): Promise<void> {
-    if (!info) return;
-    const dao = this.database.accountDao;
-    if (this.userInfo) await dao.deleteUser(this.userInfo);
-    this.userInfo = info;
-    const existing = await dao.findUserById(info.user_id ?? -1);
-    if (!existing) {
-      log('insert');
-      await dao.insertUser(info);
-    } else {
-      log('update');
-      await dao.updateUser(info);
-    }
-  }
-
-  /** Drops the current user (signed out): its row is deleted and no user is current. */
-  forgetUserInfo(): Promise<void> {
-    return this.serially(async () => {
-      const user = this.userInfo;
-      this.userInfo = null;
-      if (user) await this.database.accountDao.deleteUser(user);
-    });
+    return this.state.updateUserInfo(info);
   }
 
   /** Makes `info` the Morvo account and keeps its id and token in the preferences. */
   updateMorvoUserInfo(info: UserInfo | null): void {
-    this.morvoUserInfo = info;
-    if (!info) return;
-    // An account without id or token would overwrite a good one with nothing; keep the old values.
-    if (info.user_id !== null) void this.preferences.set('MORVO_USER_ID', info.user_id);
-    if (info.token !== null) void this.preferences.set('MORVO_USER_TOKEN', info.token);
+    this.state.updateMorvoUserInfo(info);
   }
 
   /** Makes `info` the consent record, stores it and hands it to the account store. */
   updateLocalInfo(info: LocalInfo): Promise<void> {
-    this._localInfo = info;
-    return this.serially(() => this._updateLocalInfo(info));
-  }
-
-  private async _updateLocalInfo(info: LocalInfo): Promise<void> {
-    const dao = this.database.accountDao;
-    const existing = await dao.findLocalById(info.uid);
-    if (!existing) {
-      log('insert');
-      await dao.insertLocal(info);
-    } else {
-      log('update');
-      await dao.updateLocal(info);
-    }
-    userInfoProvider().updateLocalInfo(info);
+    return this.state.updateLocalInfo(info);
   }
 }

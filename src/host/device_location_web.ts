@@ -1,10 +1,10 @@
 import { Geolocation } from '@capacitor/geolocation';
+import type { DeviceLocation, LocationPermission } from '../utils/platform/device_location';
 import {
   type LocationClient,
   type LocationResult,
   watchClient,
 } from '../utils/platform/geolocation_client';
-import type { DeviceLocation, LocationPermission } from '../utils/platform/location';
 import { recordHostCall } from './host_log';
 import { type HostSettings, hostSettings } from './host_settings';
 

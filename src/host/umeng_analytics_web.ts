@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { UmengAnalyticsPlugin } from '../utils/manager/analytics';
+import type { UmengAnalyticsPlugin } from '../utils/manager/analytics_plugin';
 import { recordHostCall } from './host_log';
 
 /** The analytics SDK in the browser: it only records that it was started (never the key). */

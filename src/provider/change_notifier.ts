@@ -1,35 +1,3 @@
-export type Listener = () => void;
-
-/** Base of every store: mutations end with `notifyListeners()`, screens subscribe through `useWatch`. */
-export class ChangeNotifier {
-  private readonly _listeners = new Set<Listener>();
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  protected notifyListeners(): void {
-    // Copy first: a listener may unsubscribe while we iterate.
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-}
-
-/** A lazily created, module-level store handle. Tests call `reset()` for a fresh instance. */
-export function storeHandle<T>(create: () => T): { (): T; reset(): void } {
-  let instance: T | undefined;
-  const get = (): T => {
-    instance ??= create();
-    return instance;
-  };
-  get.reset = () => {
-    instance = undefined;
-  };
-  return get;
-}
+// The base of the stores lives with the base utilities, so that toasts, overlays and the navigator
+// below the stores can announce changes the same way.
+export { ChangeNotifier, type Listener, storeHandle } from '../utils/base_utils/change_notifier';

@@ -1,4 +1,4 @@
-import { Global } from '../config/global';
+import { GlobalState } from '../config/global_state';
 import type { LocalInfo } from '../model/account/local_info';
 import type { UserInfo } from '../model/account/user_info';
 import { appStart, getBaseInfo, login, logOut } from '../model/net/account_service';
@@ -29,19 +29,19 @@ export class UserInfoProvider extends ChangeNotifier {
   set agreeLocation(value: boolean) {
     this._agreeLocation = value;
     this.notifyListeners();
-    void Global.instance.preferences.set('AGREE_LOCATION', value);
+    void GlobalState.instance.preferences.set('AGREE_LOCATION', value);
   }
 
   /** Signs in (anonymously when `info` is none), stores the account and refreshes it. */
   async loginAuto(info: UserInfo | null): Promise<void> {
     const user = info ?? (await login());
     this.userInfo = user;
-    await Global.instance.updateUserInfo(user);
+    await GlobalState.instance.updateUserInfo(user);
     await this.refreshBaseInfo();
     this.notifyListeners();
     if (this.userInfo?.login_type === 'skip') {
       this.morvoUserInfo = await appStart();
-      Global.instance.updateMorvoUserInfo(this.morvoUserInfo);
+      GlobalState.instance.updateMorvoUserInfo(this.morvoUserInfo);
     }
   }
 
@@ -63,7 +63,7 @@ export class UserInfoProvider extends ChangeNotifier {
     const answer = await logOut();
     if (isCancel && answer?.succeeded !== true) return false;
     // The signed-out account goes before the new sign-in, so a failed one cannot bring it back.
-    await Global.instance.forgetUserInfo();
+    await GlobalState.instance.forgetUserInfo();
     this.userInfo = null;
     startTask('loginAuto', () => this.loginAuto(null));
     this.notifyListeners();

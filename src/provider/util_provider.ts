@@ -1,4 +1,4 @@
-import { Global } from '../config/global';
+import { GlobalState } from '../config/global_state';
 import { networkCityName } from '../model/net/location_service';
 import { checkUpdate, getAppInfos, getMap, getOption, getSwitch } from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
@@ -6,7 +6,8 @@ import { CityInfo, pickedCityLabel, readCityTree, shortCityName } from '../model
 import type { MapInfo } from '../model/other/map_info';
 import { ServiceInfo } from '../model/other/service_info';
 import type { UpdateInfo } from '../model/other/update_info';
-import { log, messageOf, startTask } from '../utils/base_utils/log';
+import { EventChannel } from '../utils/base_utils/event_channel';
+import { log, messageOf } from '../utils/base_utils/log';
 import { isJsonMap } from '../utils/net/envelope';
 import { readAssetText } from '../utils/platform/assets';
 import {
@@ -15,10 +16,10 @@ import {
   type LocationResult,
   locationPlatform,
 } from '../utils/platform/location';
+import { screenLocationPrompts } from '../utils/widget/location_prompts';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { userInfoProvider } from './user_info_provider';
-import { weatherProvider } from './weather_provider';
 
 /** Titles withheld on the channels "huawei" and "vivo"; "honor" withholds one more. */
 const HIDDEN_MAPS = new Set([
@@ -96,7 +97,7 @@ export class UtilProvider extends ChangeNotifier {
 
   async getMaps(): Promise<void> {
     const answer = await getMap();
-    this.maps = filterMapsForChannel(answer, Global.instance.channel);
+    this.maps = filterMapsForChannel(answer, GlobalState.instance.channel);
     this.notifyListeners();
   }
 
@@ -130,7 +131,7 @@ export class UtilProvider extends ChangeNotifier {
    * and the system's permission request.
    */
   async getLocation({ request = false }: { request?: boolean } = {}): Promise<void> {
-    if (this.isSelectCity || Global.instance.localInfo.readAggrement !== true) return;
+    if (this.isSelectCity || GlobalState.instance.localInfo.readAggrement !== true) return;
     if (await locationPlatform().device.isGranted()) {
       this.startLocationClient(false);
       return;
@@ -141,6 +142,7 @@ export class UtilProvider extends ChangeNotifier {
         userInfoProvider().agreeLocation = true;
       },
       onGranted: () => this.startLocationClient(true),
+      prompts: screenLocationPrompts,
     });
   }
 
@@ -165,10 +167,13 @@ export class UtilProvider extends ChangeNotifier {
     city.label = pickedCityLabel(city.label);
     this.isSelectCity = true;
     const label = city.label ?? '';
-    startTask('addCity', () => weatherProvider().addCity(label, { isGetOnly: false }));
+    cityPicked.emit(label);
     this.notifyListeners();
   }
 }
+
+/** A city was picked by hand (its label); the start-up sequence makes it the current weather city. */
+export const cityPicked = new EventChannel<string>();
 
 export const CITY_TREE_ASSET = 'assets/files/city-code.json';
 

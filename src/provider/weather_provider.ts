@@ -1,4 +1,4 @@
-import { Global } from '../config/global';
+import { GlobalState } from '../config/global_state';
 import type { WeatherIconName } from '../config/images';
 import type {
   WeatherDaily,
@@ -42,7 +42,7 @@ export class WeatherProvider extends ChangeNotifier {
 
   constructor(
     private readonly fetchForecast: ForecastSource = getWeatherForecast,
-    private readonly preferences: () => PreferenceStore = () => Global.instance.preferences,
+    private readonly preferences: () => PreferenceStore = () => GlobalState.instance.preferences,
   ) {
     super();
   }

@@ -1,4 +1,4 @@
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { log } from '../../utils/base_utils/log';
 import { isJsonMap, type JsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
@@ -30,7 +30,7 @@ export async function login({
 }: LoginOptions = {}): Promise<UserInfo | null> {
   const params = withTexts({ code }, { account, avatar, nickname });
   params.device_type = '1';
-  params.device_id = Global.instance.deviceId;
+  params.device_id = GlobalState.instance.deviceId;
   const answer = await postService(NetUtils.instance.dio, '/api/login', LOGIN_FAILED, { params });
   if (!answer) return null;
   log(`/api/login: ${printable(answer.body)}`);
@@ -38,8 +38,8 @@ export async function login({
   if (code === 'skip') return user;
   const bound = await bindUser(code, account, avatar, nickname);
   if (!bound) return null;
-  bound.user_id = Global.instance.userInfo?.user_id ?? null;
-  bound.token = Global.instance.userInfo?.token ?? null;
+  bound.user_id = GlobalState.instance.userInfo?.user_id ?? null;
+  bound.token = GlobalState.instance.userInfo?.token ?? null;
   return bound;
 }
 

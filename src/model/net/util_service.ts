@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
 import { log, messageOf } from '../../utils/base_utils/log';
 import { getAndriodChannel } from '../../utils/bridge/bridge';
@@ -40,7 +40,7 @@ export async function getMap(): Promise<MapInfo[] | null> {
 
 /** The review switch's value, or null. */
 export async function getSwitch(): Promise<string | null> {
-  const pkg = Global.instance.packageInfo;
+  const pkg = GlobalState.instance.packageInfo;
   const channel = await getAndriodChannel();
   const text = await plainRequest('获取审核开关状态失败', (client) =>
     client.get(`${settings.switchBaseUrl}/api/getSwitch`, {
@@ -86,15 +86,14 @@ export function signatureText(parts: {
 /** The "sig" of the settings-server requests, built afresh for each one. */
 export async function settingsSignature(): Promise<string> {
   const pkg = await getPackageInfo();
-  const infos = await Global.instance.database.accountDao.findLocalInfos();
-  const consent = infos.at(-1)?.readAggrement === true;
-  const device = consent ? Global.instance.deviceInfo : undefined;
+  const consent = await GlobalState.instance.consentOnRecord();
+  const device = consent ? GlobalState.instance.deviceInfo : undefined;
   const text = signatureText({
     packageName: pkg.packageName,
     brand: device?.brand,
     model: device?.model,
     release: device?.release,
-    oaid: Global.instance.oaid,
+    oaid: GlobalState.instance.oaid,
     now: Date.now(),
   });
   return Crypto.aesEncryptString(text, settings.appSettingsKey);

@@ -2,12 +2,14 @@ import { Global } from '../../config/global';
 import { asArray, asObject, DecodeError } from '../../model/json';
 import { getActiveAdConfig, getAdList, uploadAdInfoUtil } from '../../model/net/ad_service';
 import { delay, log, messageOf, startTask } from '../../utils/base_utils/log';
+import type { AppLifecycleState } from '../../utils/platform/app_state';
 import { ActivityAlertDia } from './activity/activityad';
 import { AdEntity, textForm } from './adentity';
 import { AppSetGeneralConfig } from './app_set_general_config';
+import { interstitialFlag } from './interstitial_flag';
 
 /** The application life-cycle states the main screen forwards. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type { AppLifecycleState };
 
 /** Seconds away before an interstitial when the configuration says nothing. */
 export const DEFAULT_AD_ACTIVE_SECOND = 5;
@@ -36,7 +38,14 @@ export class AdManager {
   static finishAdModel: AdEntity[] = [];
   static activeConfig: AppSetGeneralConfig | undefined;
   /** An interstitial may be offered at the next return to the foreground. */
-  static needAd: boolean | undefined;
+  static get needAd(): boolean | undefined {
+    return interstitialFlag.needAd;
+  }
+
+  static set needAd(value: boolean | undefined) {
+    interstitialFlag.needAd = value;
+  }
+
   static lastLifecycleState: AppLifecycleState | undefined;
 
   /** Back to the state of a fresh start, for tests. */

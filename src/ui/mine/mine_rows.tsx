@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { type ImageName, imagePath } from '../../config/images';
 import { settings } from '../../config/settings';
 import { clearApplicationUserData } from '../../utils/bridge/bridge';
@@ -23,7 +23,7 @@ function openPage(url: string): void {
 
 /** The legal documents of the mine, settings and about screens. */
 export const LegalPages = {
-  privacyPolicy: () => openPage(Global.instance.privacyPolicyUrl),
+  privacyPolicy: () => openPage(GlobalState.instance.privacyPolicyUrl),
   userAgreement: () => openPage(settings.userAgreementUrl),
   personalInfoList: () => openPage(settings.personalInfoListUrl),
   thirdPartyList: () => openPage(settings.thirdPartyListUrl),

@@ -1,4 +1,4 @@
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
 import { getPackageInfo } from '../platform/package_info';
 
@@ -23,7 +23,7 @@ const orDefault = (value: string | null | undefined, fallback: string): string =
  */
 export async function getContactUrl(appInfo: ContactOptions | null): Promise<string | null> {
   const info = await getPackageInfo();
-  const global = Global.instance;
+  const global = GlobalState.instance;
   const user = global.userInfo;
   const parts: Array<[string, string]> = [
     ['user_id=', user?.user_id != null ? String(user.user_id) : global.deviceId],

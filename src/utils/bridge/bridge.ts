@@ -1,5 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { AndroidBridgeWeb } from '../../host/android_bridge_web';
 import type { AndroidBridgePlugin, HostCall } from './android_bridge_plugin';
 
@@ -28,7 +28,7 @@ export function registerTTAdSdk(appId: string): Promise<void> {
 
 /** Withdraws consent: the flag is stored as false, then the host erases the app's data. */
 export async function clearApplicationUserData(): Promise<void> {
-  const global = Global.instance;
+  const global = GlobalState.instance;
   const local = global.localInfo;
   local.readAggrement = false;
   await global.updateLocalInfo(local);

@@ -1,10 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
 import { UmengAnalyticsWeb } from '../../host/umeng_analytics_web';
 
-/** The host's analytics SDK. */
-export interface UmengAnalyticsPlugin {
-  initCommon(options: { androidKey: string; iosKey: string; channel: string }): Promise<void>;
-}
+import type { UmengAnalyticsPlugin } from './analytics_plugin';
+
+export type { UmengAnalyticsPlugin } from './analytics_plugin';
 
 const sdk = registerPlugin<UmengAnalyticsPlugin>('UmengCommonSdk', {
   web: () => new UmengAnalyticsWeb(),

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { AmapPlaceSearch } from '../../amap_place_search/amap_place_search';
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
 import { AmapLocationWeb } from '../../host/amap_location_web';
 import { utilProvider } from '../../provider/util_provider';
@@ -18,7 +18,7 @@ const ignore = () => {};
  * (nothing waited for), then waits for `UtilProvider.getLocation`. Without consent: nothing.
  */
 export async function startDeviceLocation(): Promise<void> {
-  if (Global.instance.localInfo.readAggrement !== true) return;
+  if (GlobalState.instance.localInfo.readAggrement !== true) return;
   const key = settings.amapApiKey;
   amapLocation.updatePrivacyShow({ hasContains: true, hasShow: true }).catch(ignore);
   amapLocation.updatePrivacyAgree({ hasAgree: true }).catch(ignore);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../base_utils/change_notifier';
 import type { NavigatorState, RouteObserver } from './navigator_state';
 import type { PageRoute, RouteFactory, RouteSettings } from './route';
 

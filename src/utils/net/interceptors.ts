@@ -1,11 +1,11 @@
 import type { AxiosError, AxiosResponse } from 'axios';
-import { userInfoProvider } from '../../provider/user_info_provider';
-import { log, startTask } from '../base_utils/log';
+import { log } from '../base_utils/log';
 import { showToast } from '../widget/toast';
 import { Crypto } from './crypto';
 import { decodeEnvelope, isJsonMap } from './envelope';
 import { AuthorizationException, StatusException, ValidationException } from './exception';
 import { BackEndInterceptor, parseJsonBody, pathOf, transportException } from './request_options';
+import { signInExpired } from './sign_in_events';
 
 const NO_MESSAGE = '服务器没有返回可读的错误信息';
 
@@ -27,7 +27,7 @@ export class NormalInterceptor extends BackEndInterceptor {
     }
     const data: unknown = answer.data;
     if (pathOf(answer.config) !== '/api/skip' && isJsonMap(data) && String(data.code) === '9000') {
-      startTask('loginAuto', () => userInfoProvider().loginAuto(null));
+      signInExpired.emit();
     }
     return answer;
   }

@@ -1,13 +1,13 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { settings } from '../../config/settings';
-import { userInfoProvider } from '../../provider/user_info_provider';
-import { log, startTask } from '../base_utils/log';
+import { log } from '../base_utils/log';
 import { showToast } from '../widget/toast';
 import { CryptoMorvo } from './crypto_morvo';
 import { isJsonMap } from './envelope';
 import type { StatusException } from './exception';
 import { statusException } from './interceptors';
 import { BackEndInterceptor, parseJsonBody, pathOf, transportException } from './request_options';
+import { signInExpired } from './sign_in_events';
 
 const AD_LIST_PATH = '/adclient/ad/list';
 const NO_TOAST_PATHS = new Set([
@@ -39,7 +39,7 @@ export class NormalInterceptorMorvo extends BackEndInterceptor {
       }
     }
     if (path !== '/commonpay/personal/login' && status === '40001') {
-      startTask('loginAuto', () => userInfoProvider().loginAuto(null));
+      signInExpired.emit();
     }
     return answer;
   }

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
 import { log } from '../base_utils/log';
 import { Crypto } from './crypto';
@@ -40,16 +40,11 @@ export class NetUtils {
   }
 }
 
-/** Whether the newest consent record says yes; read afresh for every request. */
-async function consentOnRecord(): Promise<boolean> {
-  const infos = await Global.instance.database.accountDao.findLocalInfos();
-  return infos.at(-1)?.readAggrement === true;
-}
-
 async function baseParams(isMorvo: boolean): Promise<JsonMap> {
-  const g = Global.instance;
+  const g = GlobalState.instance;
   const account = isMorvo ? g.morvoUserInfo : g.userInfo;
-  const consent = await consentOnRecord();
+  // Read afresh for every request: consent may have been withdrawn since the last one.
+  const consent = await g.consentOnRecord();
   const device = consent ? g.deviceInfo : undefined;
   const pkg = g.packageInfo;
   const map: JsonMap = {};
@@ -87,6 +82,6 @@ export async function makeParams({
   if (!isMorvo) return { APIDATA: Crypto.aesEncrypt(map).trim() };
   return {
     content: CryptoMorvo.aesEncrypt(map).trim(),
-    packageName: Global.instance.packageInfo.packageName,
+    packageName: GlobalState.instance.packageInfo.packageName,
   };
 }

@@ -1,9 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import type { AppLifecycleState } from '../../ui/ads/ad_manager';
-
-export type { AppLifecycleState };
+/** The app's foreground states, as the ad manager sees them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 /**
  * Calls `listener` on every change of the foreground state: Android's app state on the device,

@@ -1,35 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { createElement } from 'react';
 import { DeviceLocationWeb } from '../../host/device_location_web';
 import { log, messageOf } from '../base_utils/log';
-import { showOperatorDialog } from '../widget/dialogs';
-import { showOverlay } from '../widget/overlay';
-import { showToast } from '../widget/toast';
-import { fs, u } from '../widget/units';
-import { type LocationClient, type LocationResult, watchClient } from './geolocation_client';
+import type { DeviceLocation, LocationPermission, LocationPrompts } from './device_location';
+import { watchClient } from './geolocation_client';
 
+export type { DeviceLocation, LocationPermission, LocationPrompts } from './device_location';
 export type { LocationClient, LocationResult } from './geolocation_client';
-
-/** The system's answer to a request for the location permission. */
-export type LocationPermission = 'granted' | 'denied' | 'denied-forever';
-
-/** The device's location service and its runtime permission. */
-export interface DeviceLocation {
-  isGranted(): Promise<boolean>;
-  /** Asks the system; a failure of the asking counts as merely denied. */
-  request(): Promise<LocationPermission>;
-  createClient(onResult: (result: LocationResult) => void): LocationClient;
-}
-
-/** What the user sees around the permission request. */
-export interface LocationPrompts {
-  /** The explanation dialog; `onAgree` runs after "同意" has closed it. "拒绝" does nothing. */
-  explain(text: string, onAgree: () => void): void;
-  /** A toast that stays until the returned function is called, for at most `maxMs`. */
-  holdToast(text: string, maxMs: number): () => void;
-  toast(text: string): void;
-}
 
 export const LOCATION_EXPLANATION = '位置权限使用说明：查看地图功能需要定位权限';
 export const LOCATION_REFUSED = '未授予定位权限，请手动设置城市';
@@ -59,47 +36,10 @@ const nativeLocation: DeviceLocation = {
   createClient: watchClient,
 };
 
-const screenPrompts: LocationPrompts = {
-  explain(text, onAgree) {
-    showOperatorDialog({
-      content: text,
-      left: '拒绝',
-      right: '同意',
-      fRight: () => {
-        // Returning nothing closes the dialog first; the rest follows on its own.
-        onAgree();
-      },
-    });
-  },
-  holdToast(text, maxMs) {
-    const handle = showOverlay(
-      () =>
-        createElement(
-          'div',
-          {
-            className: 'toast-host',
-            style: { justifyContent: 'flex-start', paddingTop: u(100) },
-          },
-          createElement(
-            'div',
-            { className: 'toast', role: 'status', style: { fontSize: fs(26) } },
-            text,
-          ),
-        ),
-      { backDismiss: false },
-    );
-    const timer = setTimeout(() => void handle.dismiss(), maxMs);
-    return () => {
-      clearTimeout(timer);
-      void handle.dismiss();
-    };
-  },
-  toast: showToast,
-};
-
 interface LocationPlatform {
   device: DeviceLocation;
-  prompts: LocationPrompts;
+  /** Set by tests; otherwise the caller of `askLocationPermission` brings the screen's prompts. */
+  prompts?: LocationPrompts;
 }
 
 let platform: LocationPlatform | undefined;
@@ -108,7 +48,6 @@ let platform: LocationPlatform | undefined;
 export function locationPlatform(): LocationPlatform {
   platform ??= {
     device: Capacitor.isNativePlatform() ? nativeLocation : new DeviceLocationWeb(),
-    prompts: screenPrompts,
   };
   return platform;
 }
@@ -131,8 +70,13 @@ export function isLocationGranted(): Promise<boolean> {
  * The explanation flow: the dialog; on "同意" `onAgree`, then the explanation as a toast while
  * the system asks; if granted `onGranted`, if refused for good the toast to pick a city by hand.
  */
-export function askLocationPermission(handlers: { onAgree(): void; onGranted(): void }): void {
-  const { device, prompts } = locationPlatform();
+export function askLocationPermission(handlers: {
+  onAgree(): void;
+  onGranted(): void;
+  prompts?: LocationPrompts;
+}): void {
+  const { device, prompts = handlers.prompts } = locationPlatform();
+  if (!prompts) throw new Error('askLocationPermission needs the prompts to show');
   prompts.explain(LOCATION_EXPLANATION, () => {
     handlers.onAgree();
     const release = prompts.holdToast(LOCATION_EXPLANATION, HOLD_TOAST_MS);

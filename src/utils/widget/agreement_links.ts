@@ -1,4 +1,4 @@
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
 import { navigatorKey } from '../navigation/navigator_state';
 
@@ -16,6 +16,6 @@ export function openUserAgreement(): void {
 export function openPrivacyPolicy(): void {
   void navigatorKey.currentState?.pushNamed(WEB_PAGE, {
     title: '',
-    url: Global.instance.privacyPolicyUrl,
+    url: GlobalState.instance.privacyPolicyUrl,
   });
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../base_utils/change_notifier';
 import { pushBackHandler } from '../navigation/back_dispatcher';
 import { navigatorKey } from '../navigation/navigator_state';
 

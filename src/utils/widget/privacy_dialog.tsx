@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../config/global';
+import { GlobalState } from '../../config/global_state';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { utilProvider } from '../../provider/util_provider';
 import { delay } from '../base_utils/log';
@@ -13,7 +13,7 @@ import './privacy_dialog.css';
 
 /** Waits for the advertising identifier: checks it, then 100 ms apart, 20 times at most. */
 export async function waitForOaid(): Promise<void> {
-  for (let i = 0; i < 20 && !Global.instance.oaid; i++) await delay(100);
+  for (let i = 0; i < 20 && !GlobalState.instance.oaid; i++) await delay(100);
 }
 
 async function goOn(onAgree: () => void): Promise<void> {
@@ -87,7 +87,7 @@ function PrivacyCard({
 
 /** The consent gate of the launcher: calls `onAgree` once the app may go on. */
 export async function showPrivacyDialog(onAgree: () => void): Promise<void> {
-  const global = Global.instance;
+  const global = GlobalState.instance;
   if (global.localInfo.readAggrement === true) {
     await goOn(onAgree);
     return;
@@ -102,7 +102,7 @@ export async function showPrivacyDialog(onAgree: () => void): Promise<void> {
     userInfoProvider().changeReadAggrement(true);
     await dialog?.dismiss();
     const needUmeng = global.channel !== 'vivo' && global.channel !== 'oppo';
-    void global.initAfterAllowAggrement({ needUmeng });
+    global.consentGiven.emit({ needUmeng });
     await goOn(onAgree);
   };
 

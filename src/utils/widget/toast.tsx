@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../base_utils/change_notifier';
 import './toast.css';
 
 /** The toast library's display time. */

@@ -46,6 +46,12 @@ export class AccountDao {
     return rows.map(LocalInfo.fromRow);
   }
 
+  /** Whether the newest consent record (the last row) says yes. */
+  async consentOnRecord(): Promise<boolean> {
+    const infos = await this.findLocalInfos();
+    return infos.at(-1)?.readAggrement === true;
+  }
+
   async findLocalById(uid: number): Promise<LocalInfo | null> {
     const rows = await this.driver.query('SELECT * FROM LocalInfo WHERE uid = ?', [uid]);
     return rows[0] ? LocalInfo.fromRow(rows[0]) : null;

@@ -1,7 +1,7 @@
 import { userInfoProvider } from '../../../provider/user_info_provider';
 import { showActivityAd } from '../../../utils/bridge/tt_activity_ad';
-import { AdManager } from '../ad_manager';
 import type { AdEntity } from '../adentity';
+import { interstitialFlag } from '../interstitial_flag';
 
 /** The full-screen interstitial, shown by the host. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the callers use it as a namespace.
@@ -14,7 +14,7 @@ export class ActivityAlertDia {
     // Accounts with status 2 never see an interstitial.
     if (userInfoProvider().userInfo?.status === 2) return false;
     if (entry?.is_open !== 1) return true;
-    AdManager.needAd = false;
+    interstitialFlag.needAd = false;
     await showActivityAd({
       codeId: entry.advert_param_1 ?? '',
       width: entry.width,

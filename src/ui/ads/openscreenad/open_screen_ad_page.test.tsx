@@ -50,7 +50,10 @@ beforeEach(async () => {
   consent = true;
   const global = Global.instance;
   vi.spyOn(global, 'init').mockResolvedValue(global);
-  const accountDao = { findLocalInfos: async () => [new LocalInfo(1001, consent)] };
+  const accountDao = {
+    findLocalInfos: async () => [new LocalInfo(1001, consent)],
+    consentOnRecord: async () => consent === true,
+  };
   vi.spyOn(global, 'database', 'get').mockReturnValue({ accountDao } as unknown as AppDatabase);
   const prefs = await PreferenceStore.open(memoryPreferenceBackend());
   vi.spyOn(global, 'preferences', 'get').mockReturnValue(prefs);

@@ -50,9 +50,8 @@ async function getVersion(): Promise<void> {
   openScreenProvider().packageInfo = await getPackageInfo();
 }
 
-async function hasConsent(): Promise<boolean> {
-  const infos = await Global.instance.database.accountDao.findLocalInfos();
-  return infos.at(-1)?.readAggrement === true;
+function hasConsent(): Promise<boolean> {
+  return Global.instance.database.accountDao.consentOnRecord();
 }
 
 const selectAppName = (p: ReturnType<typeof openScreenProvider>) => p.packageInfo?.appName;

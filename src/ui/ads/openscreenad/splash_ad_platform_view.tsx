@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { SplashAdWebView } from '../../../host/splash_ad_web_view';
-import { adViewType, splashAdView } from '../../../utils/bridge/splash_ad_view';
+import { adViewType, SplashAdWebView, splashAdView } from '../../../utils/bridge/splash_ad_view';
 import type {
   SplashAdCreationParams,
   ViewFrame,

@@ -3,7 +3,7 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import { normalizeRow, type SqliteDriver, type SqlValue } from './sqlite_driver';
+import { normalizeRow, type SqliteDriver, type SqlValue } from './sqlite_types';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { normalizeRow, type SqliteDriver, type SqlValue } from './sqlite_driver';
+import { normalizeRow, type SqliteDriver, type SqlValue } from './sqlite_types';
 
 /** A driver on a real database file in Node, for tests and scripts; the app never loads it. */
 export async function openNodeSqlite(fileName: string): Promise<SqliteDriver> {

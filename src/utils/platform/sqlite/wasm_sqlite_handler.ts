@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { normalizeRow, type Row, type SqlValue } from './sqlite_driver';
+import { normalizeRow, type Row, type SqlValue } from './sqlite_types';
 
 /** Messages between the page and the SQLite worker; `id` pairs an answer with its request. */
 export type SqliteRequest =

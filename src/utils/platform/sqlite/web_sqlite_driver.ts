@@ -1,4 +1,4 @@
-import type { Row, SqliteDriver, SqlValue } from './sqlite_driver';
+import type { Row, SqliteDriver, SqlValue } from './sqlite_types';
 import type { SqliteAnswer, SqliteCall, SqliteRequest } from './wasm_sqlite_handler';
 
 type Pending = {

@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, optInt, optString } from '../../../../model/json';
+import { asObject, type JsonObject, optInt, optString } from '../../../base_utils/json';
 
 /** The fields every QQ open-API answer carries: "ret" (0 on success) and "msg". */
 export class TencentApiResp {

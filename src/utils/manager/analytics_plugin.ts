@@ -1,0 +1,4 @@
+/** The host's analytics SDK. */
+export interface UmengAnalyticsPlugin {
+  initCommon(options: { androidKey: string; iosKey: string; channel: string }): Promise<void>;
+}
