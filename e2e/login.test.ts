@@ -157,6 +157,19 @@ test.describe('binding the guest account', () => {
     });
   }
 
+  test('a result that comes after the screen was left closes nothing else', async ({ page }) => {
+    await openApp(page, { wechatAuth: 'cancel', authDelayMs: 1500 });
+    await openSettings(page);
+    await page.getByRole('button', { name: '绑定账号' }).click();
+    await tick(page);
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await expect(toast(page, '绑定失败')).toBeVisible({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  });
+
   test('a bound account survives a restart', async ({ page }) => {
     await openApp(page);
     await openSettings(page);

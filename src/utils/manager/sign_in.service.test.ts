@@ -165,8 +165,12 @@ describe('WeChat sign-in', () => {
   });
 
   it('a later payment result after a sign-in reaches no used call-back', async () => {
-    expect(await signIn('wx')).toEqual([true]);
+    const results: unknown[] = [];
+    await userInfoProvider().loginWx((r) => results.push(r));
+    await eventually(() => results.length > 0);
     wechatSdkWeb()?.deliver({ type: 'pay', errCode: 0 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(results).toEqual([true]);
     expect(app.toasts).toEqual(['绑定成功', '支付成功']);
   });
 
