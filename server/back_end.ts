@@ -7,8 +7,10 @@ import { fileHost } from './services/file_host';
 import { mainBackEnd } from './services/main_back_end';
 import { morvoBackEnd } from './services/morvo_back_end';
 import { pagesHost } from './services/pages';
+import { qqOpenApi } from './services/qq_open_api';
 import { settingsServer } from './services/settings_server';
 import { switchServer } from './services/switch_server';
+import { wechatOpenApi } from './services/wechat_open_api';
 
 export interface BackEnd {
   faults: FaultBoard;
@@ -31,6 +33,8 @@ export async function startBackEnd(settings: Settings, log = false): Promise<Bac
     { name: 'settings server', baseUrl: settings.settingsBaseUrl, plugin: settingsServer },
     { name: 'switch server', baseUrl: settings.switchBaseUrl, plugin: switchServer },
     { name: 'web pages', baseUrl: settings.chatHostUrl, plugin: pagesHost },
+    { name: 'WeChat open API', baseUrl: settings.wechatApiUrl, plugin: wechatOpenApi },
+    { name: 'QQ open API', baseUrl: settings.qqApiUrl, plugin: qqOpenApi },
   ];
   const apps: FastifyInstance[] = [];
   try {

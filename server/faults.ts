@@ -18,8 +18,10 @@ export interface FaultRule {
   malformed?: boolean;
   /** Answer after this many milliseconds. */
   delayMs?: number;
-  /** Answer "data" with this value instead of the real one. */
+  /** Answer "data" with this value instead of the real one (the open APIs: the whole answer). */
   data?: unknown;
+  /** The open APIs: send the answer in this character set, named in its content type. */
+  charset?: string;
 }
 
 export interface LoggedRequest {
@@ -35,6 +37,8 @@ export interface LoggedRequest {
 export class FaultBoard {
   private switches = new Map<string, unknown>();
   readonly requests: LoggedRequest[] = [];
+  /** What services keep for the tests to read (the feedback messages, ...), by name. */
+  readonly kept = new Map<string, unknown[]>();
 
   get<T>(name: string): T | undefined {
     return this.switches.get(name) as T | undefined;
@@ -62,15 +66,23 @@ export class FaultBoard {
     this.requests.push(entry);
   }
 
+  keep(name: string, entry: unknown): void {
+    const list = this.kept.get(name) ?? [];
+    list.push(entry);
+    this.kept.set(name, list);
+  }
+
   clear(): void {
     this.switches.clear();
     this.requests.length = 0;
+    this.kept.clear();
   }
 }
 
 /**
  * "POST /__test/faults" sets switches (null clears one); "DELETE /__test/faults" clears all and
- * the request log; "GET /__test/requests" lists the requests received.
+ * the request log; "GET /__test/requests" lists the requests received; "GET /__test/kept/NAME"
+ * lists what the services kept under NAME.
  */
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): void {
   app.post('/__test/faults', async (request) => {
@@ -83,6 +95,10 @@ export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): v
     return { ok: true };
   });
   app.get('/__test/requests', async () => faults.requests);
+  app.get<{ Params: { name: string } }>(
+    '/__test/kept/:name',
+    async (request) => faults.kept.get(request.params.name) ?? [],
+  );
 }
 
 export function sleep(ms: number | undefined): Promise<void> {

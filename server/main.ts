@@ -12,6 +12,8 @@ for (const [name, url] of Object.entries({
   'switch server': settings.switchBaseUrl,
   'file host': settings.fileHostUrl,
   'web pages': settings.chatHostUrl,
+  'WeChat open API': settings.wechatApiUrl,
+  'QQ open API': settings.qqApiUrl,
 })) {
   console.log(`  ${name.padEnd(16)} ${url}`);
 }

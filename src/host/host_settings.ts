@@ -51,6 +51,22 @@ export interface HostSettings {
    * or "restricted" as the answer once the app asks.
    */
   storagePermission: 'granted' | 'denied' | 'denied-forever' | 'restricted';
+  /** Whether the QQ and the WeChat apps are installed. */
+  qqInstalled: boolean;
+  wechatInstalled: boolean;
+  /**
+   * How the QQ app answers an authorisation: "approve" (a fresh token from the local QQ open
+   * API), "cancel" (a failed response), "expired" (a token not stated as unexpired), "error"
+   * (the call itself fails).
+   */
+  qqAuth: 'approve' | 'cancel' | 'expired' | 'error';
+  /**
+   * How the WeChat app answers: "approve" (a one-use code from the local WeChat open API),
+   * "cancel" (a failed response without code), {code: "X"} (that code, "" included), "error".
+   */
+  wechatAuth: 'approve' | 'cancel' | 'error' | { code: string };
+  /** Milliseconds from the authorisation call to its response. */
+  authDelayMs: number;
 }
 
 export type SplashEvents =
@@ -75,6 +91,11 @@ const DEFAULTS: HostSettings = {
   deviceBrand: null,
   deviceSdkInt: null,
   storagePermission: 'granted',
+  qqInstalled: true,
+  wechatInstalled: true,
+  qqAuth: 'approve',
+  wechatAuth: 'approve',
+  authDelayMs: 300,
 };
 
 type Decoders = { [K in keyof HostSettings]: (value: unknown) => HostSettings[K] | undefined };
@@ -86,6 +107,9 @@ const count = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 };
+/** Values from the query string arrive as texts. */
+const flag = (v: unknown) =>
+  typeof v === 'boolean' ? v : v === 'true' ? true : v === 'false' ? false : undefined;
 const oneOf =
   <T extends string>(...values: readonly T[]) =>
   (v: unknown): T | undefined =>
@@ -122,6 +146,16 @@ const DECODERS: Decoders = {
   deviceBrand: textOrNull,
   deviceSdkInt: (v) => (v === null ? null : count(v)),
   storagePermission: oneOf('granted', 'denied', 'denied-forever', 'restricted'),
+  qqInstalled: flag,
+  wechatInstalled: flag,
+  qqAuth: oneOf('approve', 'cancel', 'expired', 'error'),
+  wechatAuth: (v) => {
+    if (typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'string') {
+      return { code: (v as { code: string }).code };
+    }
+    return oneOf('approve', 'cancel', 'error')(v);
+  },
+  authDelayMs: count,
 };
 
 /**

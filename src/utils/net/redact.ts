@@ -1,10 +1,10 @@
-/** A copy of a JSON value with every "token" member left out, for printing. */
+/** A copy of a JSON value with every member whose name ends in "token" (any case) left out. */
 export function withoutTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutTokens);
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    if (k.toLowerCase() === 'token') continue;
+    if (k.toLowerCase().endsWith('token')) continue;
     out[k] = withoutTokens(v);
   }
   return out;
