@@ -28,12 +28,23 @@ export interface LoggedRequest {
   params: Record<string, unknown>;
 }
 
+/** The newest requests kept in the log; older ones are dropped so a long run stays small. */
+export const REQUEST_LOG_LIMIT = 500;
+
+/** The configurations whose back end has the test-only control routes (`/__test/...`). */
+const CONTROL_MODES: ReadonlySet<string> = new Set(['development', 'test', 'e2e']);
+
+export function hasControlRoutes(mode: string): boolean {
+  return CONTROL_MODES.has(mode);
+}
+
 /**
  * Fault switches and a log of the requests each service received, both shared by all services
  * of one back end. Plain switches (`mapConf`, ...) are values; service rules are `FaultRule`s.
  */
 export class FaultBoard {
   private switches = new Map<string, unknown>();
+  /** The last `REQUEST_LOG_LIMIT` requests, oldest first. */
   readonly requests: LoggedRequest[] = [];
 
   get<T>(name: string): T | undefined {
@@ -60,6 +71,8 @@ export class FaultBoard {
 
   log(entry: LoggedRequest): void {
     this.requests.push(entry);
+    const over = this.requests.length - REQUEST_LOG_LIMIT;
+    if (over > 0) this.requests.splice(0, over);
   }
 
   clear(): void {
@@ -68,11 +81,24 @@ export class FaultBoard {
   }
 }
 
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
 /**
  * "POST /__test/faults" sets switches (null clears one); "DELETE /__test/faults" clears all and
- * the request log; "GET /__test/requests" lists the requests received.
+ * the request log; "GET /__test/requests" lists the requests received. They answer requests
+ * from this machine only, whatever address the service listens on.
  */
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test/') && !isLoopback(request.socket.remoteAddress)) {
+      await reply.code(404).send({ msg: 'not found' });
+    }
+  });
   app.post('/__test/faults', async (request) => {
     const body = request.body;
     if (typeof body === 'object' && body !== null) faults.set(body as Record<string, unknown>);
