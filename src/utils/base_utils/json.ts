@@ -25,11 +25,14 @@ export function optString(obj: JsonObject, key: string): string | null {
   return v;
 }
 
-/** An integer member; absent or null gives null. */
+/**
+ * An integer member; absent or null gives null. A whole number beyond 2^53 (1e300, say) is no
+ * integer a peer could mean: the text it came from cannot be told apart from its neighbours.
+ */
 export function optInt(obj: JsonObject, key: string): number | null {
   const v = obj[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
     throw new DecodeError(`"${key}": expected an integer`);
   }
   return v;
