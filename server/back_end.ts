@@ -31,7 +31,8 @@ export async function buildService(
   service: ServiceSpec,
   context: { faults: FaultBoard; settings: Settings; mode: string; log?: boolean },
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: context.log ?? false });
+  // Room for the large bodies the tests hand to the fault switches.
+  const app = Fastify({ logger: context.log ?? false, bodyLimit: 32 * 1024 * 1024 });
   await app.register(cors, { origin: true });
   if (hasControlRoutes(context.mode)) registerFaultRoutes(app, context.faults);
   await app.register(service.plugin, {

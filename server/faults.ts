@@ -22,6 +22,18 @@ export interface FaultRule {
   data?: unknown;
 }
 
+/**
+ * Switch "raw": the answer to `path` on any service, sent as it is before the service sees the
+ * request (its body as text, or as the bytes of `base64`), until the switch is cleared.
+ */
+export interface RawAnswer {
+  path: string;
+  status?: number;
+  type?: string;
+  body?: string;
+  base64?: string;
+}
+
 export interface LoggedRequest {
   service: string;
   path: string;
@@ -91,12 +103,23 @@ function isLoopback(address: string | undefined): boolean {
 /**
  * "POST /__test/faults" sets switches (null clears one); "DELETE /__test/faults" clears all and
  * the request log; "GET /__test/requests" lists the requests received. They answer requests
- * from this machine only, whatever address the service listens on.
+ * from this machine only, whatever address the service listens on. The "raw" switch
+ * (`RawAnswer`) is answered here too.
  */
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__test/') && !isLoopback(request.socket.remoteAddress)) {
-      await reply.code(404).send({ msg: 'not found' });
+    if (request.url.startsWith('/__test/')) {
+      if (!isLoopback(request.socket.remoteAddress))
+        await reply.code(404).send({ msg: 'not found' });
+      return;
+    }
+    const raw = faults.get<RawAnswer>('raw');
+    if (raw && request.url.split('?', 1)[0] === raw.path) {
+      const body = raw.base64 !== undefined ? Buffer.from(raw.base64, 'base64') : (raw.body ?? '');
+      await reply
+        .code(raw.status ?? 200)
+        .type(raw.type ?? 'text/plain; charset=utf-8')
+        .send(body);
     }
   });
   app.post('/__test/faults', async (request) => {

@@ -101,3 +101,17 @@ export function brokenMorvoText(data: unknown, key: string): fc.Arbitrary<Broken
       .map((bytes) => broken('random bytes')(b64(bytes))),
   );
 }
+
+/** A main back-end answer body: the signed envelope of a payload given as JSON text. */
+export function sealMainText(plainText: string, mainKey: string): string {
+  const keyBytes = Buffer.from(mainKey, 'base64');
+  const ivBytes = Buffer.from('2718281828459045', 'ascii');
+  const iv = b64(ivBytes);
+  const value = cbc(keyBytes, ivBytes, Buffer.from(plainText, 'utf8'));
+  return envelopeText({ iv, value, mac: macOf(keyBytes, iv, value) });
+}
+
+/** A Morvo answer's data text: a JSON text (or any text) sealed under a text key. */
+export function sealMorvoText(plainText: string, key: string): string {
+  return ecb(key, Buffer.from(plainText, 'utf8'));
+}

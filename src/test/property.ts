@@ -31,15 +31,31 @@ export async function holds<Ts extends [unknown, ...unknown[]]>(
     seed: SEED,
     numRuns: Math.max(1, Math.round(RUNS * share)),
   });
+  // Broken answers can be huge: the report shows the start of the case.
+  const counterexample = details.failed
+    ? clip(fc.stringify(details.counterexample), 800)
+    : undefined;
   if (REPORT) {
     const line: PropertyReport = {
       name,
       runs: details.numRuns,
       seed: details.seed,
       failed: details.failed,
-      counterexample: details.failed ? fc.stringify(details.counterexample) : undefined,
+      counterexample,
     };
     appendFileSync(REPORT, `${JSON.stringify(line)}\n`);
   }
-  if (details.failed) throw new Error(fc.defaultReportMessage(details) ?? `${name} failed`);
+  if (details.failed) {
+    const error = details.errorInstance;
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    throw new Error(
+      `${name} failed after ${details.numRuns} cases (seed ${details.seed}, path "${details.counterexamplePath}")\n` +
+        `case: ${counterexample}\nerror: ${clip(message, 1500)}`,
+      { cause: error },
+    );
+  }
+}
+
+function clip(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}… (${text.length} characters)` : text;
 }

@@ -6,8 +6,9 @@ import { getAndriodChannel } from '../../utils/bridge/bridge';
 import { Crypto } from '../../utils/net/crypto';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
+import { printable } from '../../utils/net/redact';
 import { getPackageInfo } from '../../utils/platform/package_info';
-import { asArray } from '../json';
+import { asArray, decodeJsonText } from '../json';
 import { AppInfo } from '../other/app_info';
 import { MapInfo } from '../other/map_info';
 import { UpdateInfo } from '../other/update_info';
@@ -33,7 +34,7 @@ export async function getMap(): Promise<MapInfo[] | null> {
     return null;
   }
   log(text);
-  const json: unknown = JSON.parse(text === '' ? 'null' : text);
+  const json = decodeJsonText(text === '' ? 'null' : text, 'map list');
   if (json === null) return null;
   return asArray(json, 'map list').map((item) => MapInfo.fromJson(item));
 }
@@ -59,7 +60,7 @@ export async function getSwitch(): Promise<string | null> {
 export async function getOption(): Promise<unknown> {
   const answer = await postService(NetUtils.instance.dio, '/api/contact', '获取常用配置信息失败');
   if (!answer) return null;
-  log(JSON.stringify(answer.body));
+  log(printable(answer.body));
   return answer.body.data ?? null;
 }
 

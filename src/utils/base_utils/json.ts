@@ -5,6 +5,15 @@ export class DecodeError extends Error {
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/** A JSON text parsed; a text that is not JSON fails the decoding like a wrong member does. */
+export function decodeJsonText(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new DecodeError(`${what}: not JSON`);
+  }
+}
+
 export function asObject(json: unknown, what: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new DecodeError(`${what}: expected an object`);
