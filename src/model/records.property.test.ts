@@ -90,6 +90,7 @@ describe('record decoders given broken answers', () => {
     await holds(
       `${name}.fromJson`,
       fc.property(brokenAnswer(sample), decodesOrRejects(decode, type)),
+      PURE_SHARE,
     );
   });
 
