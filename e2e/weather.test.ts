@@ -1,13 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import dayjs from 'dayjs';
 import { forecastFor } from '../server/weather_data';
+import { addCity, openCityList, picker, pickInColumn } from './city_steps';
 import { clearFaults, type HostOptions, openApp, setFaults, tab } from './support';
 
 const weatherPage = (page: Page) => page.locator('.weather-page');
 const cityTitle = (page: Page) => page.locator('.weather-city');
-const cityPage = (page: Page) => page.locator('.city-page');
 const cityRows = (page: Page) => page.locator('.city-row');
-const picker = (page: Page) => page.locator('.city-picker');
 
 /** The sample forecast the local back end gives for a city now. */
 function expected(city: string) {
@@ -37,32 +36,6 @@ async function openWeather(page: Page, host: HostOptions = {}): Promise<void> {
   await openApp(page, host);
   await tab(page, '每日天气').click();
   await expect(weatherPage(page)).toBeVisible();
-}
-
-async function openCityList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '城市列表' }).click();
-  await expect(cityPage(page)).toBeVisible();
-}
-
-/** Picks an entry of a wheel by tapping it, as a user taps an entry next to the selection. */
-async function pickInColumn(page: Page, column: number, label: string): Promise<void> {
-  const item = picker(page)
-    .locator('.adm-picker-view-column')
-    .nth(column)
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-  await item.dispatchEvent('click');
-  await expect(item).toHaveAttribute('data-selected', 'true');
-}
-
-/** "添加城市" on the city list, the province and city wheels, "确定". */
-async function addCity(page: Page, province: string, city: string): Promise<void> {
-  await page.getByRole('button', { name: '添加城市' }).click();
-  await expect(picker(page)).toBeVisible();
-  await expect(picker(page).locator('.adm-picker-header-title')).toHaveText('选择城市');
-  await pickInColumn(page, 0, province);
-  await pickInColumn(page, 1, city);
-  await picker(page).getByText('确定').click();
-  await expect(picker(page)).toHaveCount(0);
 }
 
 /** A left swipe with real touch events; a mouse drag would select text instead. */

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Global } from '../config/global';
 import { delay, messageOf } from '../utils/base_utils/log';
 import { navigatorKey } from '../utils/navigation/navigator_state';
+import { isDatabaseInUse } from '../utils/platform/sqlite/sqlite_types';
 import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
 import { fs, u } from '../utils/widget/units';
 
@@ -10,6 +11,10 @@ async function jump(): Promise<void> {
   await delay(100);
   navigatorKey.currentState?.pushReplacementNamed('/ui/ads/openscreenad/OpenScreenAdPage');
 }
+
+const FAILED_TEXT = '启动失败，请重试';
+/** A second browser tab of the app on the same profile: the first keeps the database. */
+const IN_USE_TEXT = '应用已在其他窗口中打开，请关闭其他窗口后重试';
 
 /** A plain white screen that runs the start-up sequence and moves on. */
 export default function LauncherPage(): ReactNode {
@@ -26,7 +31,7 @@ export default function LauncherPage(): ReactNode {
       })
       .catch((error: unknown) => {
         console.error('启动失败=====>', messageOf(error));
-        if (live) setFailure(messageOf(error));
+        if (live) setFailure(isDatabaseInUse(error) ? IN_USE_TEXT : FAILED_TEXT);
       });
     return () => {
       live = false;
@@ -37,7 +42,7 @@ export default function LauncherPage(): ReactNode {
     <div style={{ height: '100%', background: '#fff' }} data-testid="launcher">
       {failure === null ? null : (
         <div style={{ paddingTop: u(500), textAlign: 'center', fontSize: fs(28), color: '#999' }}>
-          <p>启动失败，请重试</p>
+          <p>{failure}</p>
           <button
             type="button"
             style={{
