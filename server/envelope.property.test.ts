@@ -4,7 +4,17 @@ import { settings } from '../src/config/settings';
 import { brokenMainEnvelope, brokenMorvoText } from '../src/test/broken_envelopes';
 import { spoiltBase64 } from '../src/test/mutations';
 import { holds } from '../src/test/property';
-import { EnvelopeError, ecbEncrypt, openMainRequest, openMorvoRequest } from './envelope';
+import { Crypto } from '../src/utils/net/crypto';
+import { CryptoMorvo } from '../src/utils/net/crypto_morvo';
+import { decodeEnvelope, type JsonMap } from '../src/utils/net/envelope';
+import {
+  EnvelopeError,
+  ecbEncrypt,
+  openMainRequest,
+  openMorvoRequest,
+  sealMainAnswer,
+  sealMorvoData,
+} from './envelope';
 import { openLocationSignature } from './services/gps_endpoints';
 import { openSignature } from './services/signature';
 
@@ -76,6 +86,35 @@ describe('the local back end refuses broken requests with an EnvelopeError', () 
         if (parts) expect(parts).toHaveLength(text.split(',').length);
       }),
       5,
+    );
+  });
+});
+
+describe('the app and the local back end agree on every map', () => {
+  const maps = fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 8 });
+  const text = (v: unknown) => JSON.stringify(v);
+
+  it('main envelopes, both ways', async () => {
+    await holds(
+      'main envelopes agree',
+      fc.property(maps, (map) => {
+        const sent = openMainRequest({ APIDATA: Crypto.aesEncrypt(map) }, settings.mainKey);
+        expect(text(sent)).toBe(text(map));
+        const answer = decodeEnvelope(sealMainAnswer(map, settings.mainKey)) as JsonMap;
+        expect(text(Crypto.aesDecrypt(answer))).toBe(text(map));
+      }),
+    );
+  });
+
+  it('Morvo bodies and data, both ways', async () => {
+    await holds(
+      'Morvo texts agree',
+      fc.property(maps, (map) => {
+        const content = CryptoMorvo.aesEncrypt(map);
+        expect(text(openMorvoRequest({ content }, settings.morvoKey))).toBe(text(map));
+        const data = sealMorvoData(map, settings.morvoAdKey);
+        expect(text(CryptoMorvo.aesDecrypt(data, settings.morvoAdKey))).toBe(text(map));
+      }),
     );
   });
 });
