@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readPois } from '../amap_place_search/amap_place_search';
+import { AMapPoi } from '../amap_place_search/amap_poi';
 import {
   ACCOUNT,
   AD_CONFIG,
@@ -10,6 +12,7 @@ import {
   FORECAST,
   MAP_LIST,
   MORVO_ACCOUNT,
+  POIS,
   UPDATE,
 } from '../test/answers';
 import { brokenAnswer, materialise } from '../test/mutations';
@@ -28,8 +31,16 @@ import { UpdateInfo } from './other/update_info';
 /** Decoding in memory is quick: these properties take five times the usual number of cases. */
 const PURE_SHARE = 5;
 
-/** Members that keep any JSON value as it came, so their numbers are the server's business. */
-const FREE = new Set(['img', 'citycode', 'custom_id', 'custom_img', 'parent']);
+/** Members that keep any JSON value or any number as it came: their figures are the sender's business. */
+const FREE = new Set([
+  'img',
+  'citycode',
+  'custom_id',
+  'custom_img',
+  'parent',
+  'latitude',
+  'longitude',
+]);
 
 /**
  * The numbers a record took from JSON are plain: finite, and whole ones exactly representable
@@ -81,12 +92,14 @@ const cases: [
   ['MapInfo', MAP_LIST[1], MapInfo.fromJson, MapInfo],
   ['AdEntity', AD_LIST.data[0], AdEntity.fromJson, AdEntity],
   ['AppSetGeneralConfig', AD_CONFIG.data, AppSetGeneralConfig.fromJson, AppSetGeneralConfig],
+  ['AMapPoi (place-search answer)', POIS, readPois, AMapPoi],
 ];
 
 describe('record decoders given broken answers', () => {
   it.each(cases)('%s: a record or a DecodeError', async (name, sample, decode, type) => {
     // The unbroken answer decodes.
-    expect(decode(sample)).toBeInstanceOf(type);
+    const good = decode(sample);
+    expect(Array.isArray(good) ? good[0] : good).toBeInstanceOf(type);
     await holds(
       `${name}.fromJson`,
       fc.property(brokenAnswer(sample), decodesOrRejects(decode, type)),

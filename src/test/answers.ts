@@ -250,3 +250,24 @@ export const CITY_TREE = [
   },
   { id: 710000, label: '台湾省' },
 ];
+
+/** The place-search channel's answer: the points of interest of one page. */
+export const POIS = [
+  {
+    adcode: '330102',
+    address: '解放东路18号',
+    businessArea: '',
+    city: '杭州市',
+    citycode: '0571',
+    direction: null,
+    distance: null,
+    district: '上城区',
+    email: '',
+    gridcode: '',
+    hasIndoorMap: false,
+    location: { latitude: 30.274085, longitude: 120.15507 },
+    name: '杭州市人民政府',
+    parkingType: '',
+    pcode: '330000',
+  },
+];

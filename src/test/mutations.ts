@@ -126,8 +126,9 @@ function hugeValue(old: unknown, key: Segment | undefined, how: HugeKind, size: 
     case 'number':
       return HUGE_NUMBERS[size % HUGE_NUMBERS.length];
     case 'list':
+      // Of small values only: a list of huge ones would outgrow what a test can hold.
       return new Array<unknown>(Math.min(size, 5_000)).fill(
-        typeof old === 'object' || old === undefined ? 0 : old,
+        typeof old === 'object' || old === undefined || String(old).length > 64 ? 0 : old,
       );
     case 'deepArray':
       return new Deep(size, null, old ?? null);
