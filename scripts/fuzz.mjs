@@ -45,4 +45,7 @@ for (const l of lines) {
 const failures = lines.filter((l) => l.failed).length;
 const cases = lines.reduce((sum, l) => sum + l.runs, 0);
 console.log(`\n${lines.length} properties, ${cases} cases, ${failures} failed (seed ${seed})`);
+if (status !== 0 && failures === 0) {
+  console.log('a test failed outside its property (a generator or a set-up): see the report above');
+}
 process.exit(status !== 0 || failures > 0 || lines.length === 0 ? 1 : 0);
