@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { addCity, openCityList } from './city_steps';
 import { agree, clearFaults, openApp, tab } from './support';
+import { addCity, openCityList } from './weather_support';
 
 /**
  * The app killed in the middle of its writes (the page closed at once, its database worker with

@@ -2,7 +2,7 @@ import { GlobalState } from '../config/global_state';
 import type { LocalInfo } from '../model/account/local_info';
 import type { UserInfo } from '../model/account/user_info';
 import { appStart, getBaseInfo, login, logOut } from '../model/net/account_service';
-import { startTask } from '../utils/base_utils/log';
+import { startTask } from '../utils/base_utils/tasks';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 
 /** The current account, the consent flags and the location-consent flag. */

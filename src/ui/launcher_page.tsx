@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Global } from '../config/global';
-import { delay, messageOf } from '../utils/base_utils/log';
+import { messageOf } from '../utils/base_utils/log';
+import { delay } from '../utils/base_utils/tasks';
 import { navigatorKey } from '../utils/navigation/navigator_state';
 import { isDatabaseInUse } from '../utils/platform/sqlite/sqlite_types';
 import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
-import { fs, u } from '../utils/widget/units';
+import './launcher_page.css';
 
 /** Moves on from the launcher: after 100 ms the splash screen replaces it. */
 async function jump(): Promise<void> {
@@ -20,40 +21,41 @@ const IN_USE_TEXT = '应用已在其他窗口中打开，请关闭其他窗口�
 export default function LauncherPage(): ReactNode {
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // One start-up run per attempt: React's development mode runs effects twice on mount, and a
+  // second run would sign in and fetch everything again.
+  const run = useRef<{ attempt: number; failure: Promise<string | null> } | null>(null);
 
   useEffect(() => {
     let live = true;
-    if (attempt > 0) console.log('启动重试', attempt);
-    Global.instance
-      .init()
-      .then(async () => {
-        if (live) await showPrivacyDialog(() => void jump());
-      })
-      .catch((error: unknown) => {
-        console.error('启动失败=====>', messageOf(error));
-        if (live) setFailure(isDatabaseInUse(error) ? IN_USE_TEXT : FAILED_TEXT);
-      });
+    if (run.current?.attempt !== attempt) {
+      if (attempt > 0) console.log('启动重试', attempt);
+      const failure = Global.instance.init().then(
+        () => null,
+        (error: unknown) => {
+          console.error('启动失败=====>', messageOf(error));
+          return isDatabaseInUse(error) ? IN_USE_TEXT : FAILED_TEXT;
+        },
+      );
+      run.current = { attempt, failure };
+    }
+    void run.current.failure.then(async (failed) => {
+      if (!live) return;
+      if (failed === null) await showPrivacyDialog(() => void jump());
+      else setFailure(failed);
+    });
     return () => {
       live = false;
     };
   }, [attempt]);
 
   return (
-    <div style={{ height: '100%', background: '#fff' }} data-testid="launcher">
+    <div className="launcher-page" data-testid="launcher">
       {failure === null ? null : (
-        <div style={{ paddingTop: u(500), textAlign: 'center', fontSize: fs(28), color: '#999' }}>
+        <div className="launcher-failure">
           <p>{failure}</p>
           <button
+            className="launcher-retry"
             type="button"
-            style={{
-              marginTop: u(30),
-              padding: `${u(16)} ${u(60)}`,
-              border: 'none',
-              borderRadius: u(40),
-              background: '#01AFEE',
-              color: '#fff',
-              fontSize: fs(28),
-            }}
             onClick={() => {
               setFailure(null);
               setAttempt((n) => n + 1);

@@ -3,7 +3,7 @@ import { Global } from '../config/global';
 import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { useWatch } from '../provider/use_watch';
-import { delay } from '../utils/base_utils/log';
+import { delay } from '../utils/base_utils/tasks';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
 import { whenIdle } from '../utils/platform/idle';
@@ -90,7 +90,7 @@ export default function MainPage(): ReactNode {
           </section>
         ))}
       </div>
-      <nav className="main-tab-bar" style={{ height: u(101) }}>
+      <div className="main-tab-bar" role="tablist" style={{ height: u(101) }}>
         {TABS.map((tab, i) => {
           const selected = i === tabIndex;
           return (
@@ -119,7 +119,7 @@ export default function MainPage(): ReactNode {
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }
