@@ -1,6 +1,7 @@
 import { clearApplicationUserData } from '../utils/bridge/bridge';
 import { navigatorKey } from '../utils/navigation/navigator_state';
 import type { RouteArgsParam, RouteName } from '../utils/navigation/route_args';
+import { openSqlite } from '../utils/platform/sqlite/sqlite_driver';
 import { alipaySdkWeb } from './alipay_sdk_web';
 import { wechatSdkWeb } from './wechat_sdk_web';
 
@@ -23,6 +24,8 @@ export interface HostConsoleActions {
   wechatShare: (errCode: number, errStr?: string) => void;
   /** The Alipay app reports a payment result ("9000": paid). */
   alipayResult: (resultStatus: string, memo?: string) => void;
+  /** The answer of "PRAGMA integrity_check" on a database file of the app. */
+  checkDatabase: (fileName: string) => Promise<string[]>;
   /** Test builds: writes that many diary entries of about `length` characters. */
   seedDiary?: (count: number, length?: number) => Promise<void>;
 }
@@ -37,6 +40,15 @@ export function installHostConsole(
     wechatPay: (errCode, errStr) => wechatSdkWeb()?.deliver({ type: 'pay', errCode, errStr }),
     wechatShare: (errCode, errStr) => wechatSdkWeb()?.deliver({ type: 'share', errCode, errStr }),
     alipayResult: (resultStatus, memo) => alipaySdkWeb()?.deliver({ resultStatus, memo }),
+    checkDatabase: async (fileName) => {
+      const db = await openSqlite(fileName);
+      try {
+        const rows = await db.query('PRAGMA integrity_check');
+        return rows.map((row) => String(row.integrity_check));
+      } finally {
+        await db.close();
+      }
+    },
     ...extra,
   };
 }
