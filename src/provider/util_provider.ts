@@ -1,10 +1,22 @@
 import { GlobalState } from '../config/global_state';
 import { networkCityName } from '../model/net/location_service';
-import { checkUpdate, getAppInfos, getMap, getOption, getSwitch } from '../model/net/util_service';
+import {
+  checkUpdate,
+  getAppInfos,
+  getFishingStations,
+  getMap,
+  getOption,
+  getScenicSpotList,
+  getSwitch,
+  getTyphoon,
+} from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
 import { CityInfo, pickedCityLabel, readCityTree, shortCityName } from '../model/other/city_info';
+import type { FishingStationInfo } from '../model/other/fishing';
 import type { MapInfo } from '../model/other/map_info';
+import type { ScenicCover } from '../model/other/scenic';
 import { ServiceInfo } from '../model/other/service_info';
+import type { TyphoonInfo } from '../model/other/typhoon';
 import type { UpdateInfo } from '../model/other/update_info';
 import {
   attachLocations,
@@ -22,6 +34,7 @@ import {
   type LocationResult,
   locationPlatform,
 } from '../utils/platform/location';
+import { Dialogs } from '../utils/widget/dialogs';
 import { screenLocationPrompts } from '../utils/widget/location_prompts';
 import { openOnce } from '../utils/widget/open_once';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
@@ -307,6 +320,69 @@ export class UtilProvider extends ChangeNotifier {
       log('读取世界城市失败=====>', messageOf(error));
     }
   }
+
+  // Outdoor information: fishing spots, scenic spots and satellite pictures.
+  fishSearchResults: FishingStationInfo[] | null = null;
+  scenics: ScenicCover[] | null = null;
+  nowScenic: ScenicCover | null = null;
+  typhoonInfos: TyphoonInfo[] | null = null;
+
+  /** The spots within 50 km of the last device position (the server's choice without one). */
+  async getFishingStation(): Promise<FishingStationInfo[] | null> {
+    const at = this.locationResult;
+    const spots = await getFishingStations(null, {
+      dis: 50000,
+      lat: coordinateOf(at, 'latitude'),
+      lng: coordinateOf(at, 'longitude'),
+    });
+    this.notifyListeners();
+    return spots;
+  }
+
+  /** Searches the spots by name under the progress dialog. */
+  async searchFish(text: string): Promise<void> {
+    Dialogs.showNormalProgress();
+    try {
+      this.fishSearchResults = await getFishingStations(text);
+    } finally {
+      // Also when the answer could not be read: the dialog must never stay.
+      void Dialogs.dismissNormalProgress();
+      this.notifyListeners();
+    }
+  }
+
+  setNowFishingStation(_spot: FishingStationInfo): void {
+    this.notifyListeners();
+  }
+
+  async getScenics(): Promise<ScenicCover[] | null> {
+    this.scenics = await getScenicSpotList();
+    if (this.scenics && this.scenics.length > 0 && !this.nowScenic) {
+      this.nowScenic = this.scenics[0] ?? null;
+    }
+    this.notifyListeners();
+    return this.scenics;
+  }
+
+  setNowScenic(cover: ScenicCover): void {
+    this.nowScenic = cover;
+    this.notifyListeners();
+  }
+
+  async getTyphoonInfos(): Promise<TyphoonInfo[] | null> {
+    this.typhoonInfos = await getTyphoon();
+    this.notifyListeners();
+    return this.typhoonInfos;
+  }
+}
+
+/** A coordinate of a location result; null when there is no result or no number under `key`. */
+export function coordinateOf(
+  result: LocationResult | null,
+  key: 'latitude' | 'longitude',
+): number | null {
+  const v = result?.[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** A city was picked by hand (its label); the start-up sequence makes it the current weather city. */
