@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { type HostOptions, openApp, tab } from './support';
+import type { Page } from '@playwright/test';
+import { type AppUnderTest, expect, type HostOptions, tab, test } from './support';
 
 const panel = (page: Page) => page.locator('.footprint-panel');
 const mapArea = (page: Page) => page.locator('.footprint-map');
@@ -22,8 +22,8 @@ async function storeFootprints(page: Page, list: string[]): Promise<void> {
   }, JSON.stringify(list));
 }
 
-async function openFootprints(page: Page, host: HostOptions = {}): Promise<void> {
-  await openApp(page, host);
+async function openFootprints(page: Page, app: AppUnderTest, host: HostOptions = {}) {
+  await app.open(host);
   await tab(page, '足迹').click();
   await expect(panel(page)).toBeVisible();
 }
@@ -75,8 +75,8 @@ async function expectCounts(page: Page, text: string, china: string, world: stri
 const worldShare = (cities: number) => `${((100 * cities) / WORLD_COUNTRIES).toFixed(2)}%`;
 
 test.describe('footprint tab', () => {
-  test('empty: nothing lit, no marker, the approval line', async ({ page }) => {
-    await openFootprints(page);
+  test('empty: nothing lit, no marker, the approval line', async ({ page, app }) => {
+    await openFootprints(page, app);
     await expectCounts(page, '用户已点亮  0国  0省  0市', '0.00%', '0.00%');
     await expect(panel(page).getByText('您还未开始点亮哦~')).toBeVisible();
     await expect(leaflet(page)).toBeVisible();
@@ -90,8 +90,11 @@ test.describe('footprint tab', () => {
     await expect(markers(page)).toHaveCount(0);
   });
 
-  test('a Chinese city and a world city through the picker, then a reload', async ({ page }) => {
-    await openFootprints(page);
+  test('a Chinese city and a world city through the picker, then a reload', async ({
+    page,
+    app,
+  }) => {
+    await openFootprints(page, app);
     await lightUp(page, ['中国', '浙江省', '杭州市']);
     await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', '0.00%');
     await expect(panel(page).getByText('浙江省  -  杭州市')).toBeVisible();
@@ -120,9 +123,12 @@ test.describe('footprint tab', () => {
     await expect(markers(page)).toHaveCount(3);
   });
 
-  test('the markers stand on their places and a tap on one reaches the app', async ({ page }) => {
+  test('the markers stand on their places and a tap on one reaches the app', async ({
+    page,
+    app,
+  }) => {
     await storeFootprints(page, ['中国,北京市,北京市']);
-    await openFootprints(page);
+    await openFootprints(page, app);
     await expect(markers(page)).toHaveCount(1);
     const marker = leaflet(page).locator('[data-marker-id="中国,北京市,北京市"]');
     await expect(marker).toBeVisible();
@@ -134,10 +140,10 @@ test.describe('footprint tab', () => {
       .toEqual([expect.objectContaining({ markerId: '中国,北京市,北京市' })]);
   });
 
-  test('without the packaged cities, markers come from the place search', async ({ page }) => {
+  test('without the packaged cities, markers come from the place search', async ({ page, app }) => {
     await page.route('**/assets/files/cities.json', (route) => route.fulfill({ status: 404 }));
     await storeFootprints(page, ['中国,浙江省,杭州市', '法国,法兰西岛,巴黎', '中国,浙江省']);
-    await openFootprints(page);
+    await openFootprints(page, app);
     await expectCounts(page, '用户已点亮  2国  2省  2市', '0.14%', worldShare(1));
     // A province is no city of the search: that place goes without a marker.
     await expect(markers(page)).toHaveCount(2);
@@ -146,10 +152,10 @@ test.describe('footprint tab', () => {
     );
   });
 
-  test('before consent: no map, no search, the panel works', async ({ page }) => {
+  test('before consent: no map, no search, the panel works', async ({ page, app }) => {
     await storeFootprints(page, ['中国,浙江省,杭州市']);
     // On "samsung" a user who does not agree goes on without consent.
-    await openApp(page, { channel: 'samsung' }, { consent: 'none' });
+    await app.open({ channel: 'samsung' }, { consent: 'none' });
     await page.getByRole('button', { name: '不同意' }).click();
     await tab(page, '足迹').click();
     await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', '0.00%');
@@ -167,8 +173,9 @@ test.describe('footprint tab', () => {
   test('"点击查看足迹位置" asks, then centres on the user at zoom 3 and goes', async ({
     page,
     context,
+    app,
   }) => {
-    await openFootprints(page);
+    await openFootprints(page, app);
     await expect(leaflet(page)).toHaveAttribute('data-zoom', '10');
     await mapArea(page).getByRole('button', { name: '点击查看足迹位置' }).click();
     await context.grantPermissions(['geolocation']);
@@ -188,8 +195,9 @@ test.describe('footprint tab', () => {
 
   test('"icon_yj" opens the travel diary; no approval number, no approval line', async ({
     page,
+    app,
   }) => {
-    await openFootprints(page, { mapApprovalNumber: null });
+    await openFootprints(page, app, { mapApprovalNumber: null });
     await expect
       .poll(async () => (await hostCalls(page, 'amapView.approvalNumber')).length)
       .toBe(2);

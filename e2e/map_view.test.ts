@@ -1,5 +1,5 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { openApp, tab } from './support';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, tab, test } from './support';
 
 const map = (page: Page) => page.locator('.footprint-map .leaflet-container');
 
@@ -45,10 +45,11 @@ async function hostCalls(page: Page, method: string): Promise<Record<string, unk
 test.describe('map view', () => {
   test('draws the offline basemap over Beijing and follows pan, pinch and double tap', async ({
     page,
+    app,
   }) => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await openApp(page);
+    await app.open();
     await tab(page, '足迹').click();
     await expect(map(page)).toBeVisible();
     await expect(map(page).locator('canvas')).toHaveCount(1);
@@ -95,8 +96,8 @@ test.describe('map view', () => {
     // Nothing of the map comes from elsewhere: every request stays on this machine.
     expect(requests.filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([]);
   });
-  test('names places at the first view', async ({ page }) => {
-    await openApp(page);
+  test('names places at the first view', async ({ page, app }) => {
+    await app.open();
     await tab(page, '足迹').click();
     await expect(map(page).locator('.amap-web-label-city').first()).toBeVisible();
     await expect(map(page).locator('.amap-web-label', { hasText: '北京' }).first()).toBeVisible();
