@@ -4,9 +4,7 @@ import { settings } from '../../config/settings';
 import { setHostSettings } from '../../host/host_settings';
 import { qqSdkWeb } from '../../host/qq_sdk_web';
 import { wechatSdkWeb } from '../../host/wechat_sdk_web';
-import { radiationProvider } from '../../provider/radiation_provider';
 import { userInfoProvider } from '../../provider/user_info_provider';
-import { utilProvider } from '../../provider/util_provider';
 import {
   eventually,
   Installation,
@@ -31,13 +29,6 @@ beforeEach(async () => {
   setHostSettings({ qqAuth: 'approve', wechatAuth: 'approve', authDelayMs: 0 });
   app = new Installation();
   global = await app.restart().init();
-  // The outdoor lists start-up loads land before the request log is cleared.
-  await eventually(
-    () =>
-      radiationProvider().stations !== null &&
-      utilProvider().scenics !== null &&
-      utilProvider().typhoonInfos !== null,
-  );
   await QQManager.initConfig();
   await WeChatManager.initWechat();
   await resetBackEnd();
