@@ -98,8 +98,13 @@ test.describe('footprint tab', () => {
     await expect(markers(page)).toHaveCount(1);
     expect(await storedFootprints(page)).toEqual(['中国,浙江省,杭州市']);
 
+    const first = await markers(page).first().elementHandle();
+
     await lightUp(page, ['中国', '浙江省', '宁波市']);
     await expect(panel(page).getByText('浙江省  -  宁波市,杭州市')).toBeVisible();
+    await expect(markers(page)).toHaveCount(2);
+    // Markers are matched by id: the one already there is kept, not drawn again.
+    expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
     await lightUp(page, ['日本', '东京都', '东京']);
     await expectCounts(page, '用户已点亮  2国  2省  3市', '0.29%', worldShare(1));
     await expect(markers(page)).toHaveCount(3);

@@ -99,5 +99,18 @@ export function checkWorldData({ tree, cities, places, china }: WorldData): stri
       problems.push(`city "${label}": its country code is not in "code_full"`);
     }
   }
+  // China's cities within China, Taiwan's on Taiwan and its islands.
+  const within = (label: string, [south, north, west, east]: number[]) => {
+    const place = placeByName.get(byCname.get(label)?.name ?? '');
+    if (!place) return;
+    const { lat, lon } = place.coord;
+    if (lat < (south ?? 0) || lat > (north ?? 0) || lon < (west ?? 0) || lon > (east ?? 0)) {
+      problems.push(`city "${label}" lies outside its province (${lat}, ${lon})`);
+    }
+  };
+  for (const province of first?.children ?? []) {
+    const box = province.label === '台湾省' ? [21.8, 26.5, 118, 122.1] : [3.8, 53.6, 73.5, 135.1];
+    for (const city of province.children ?? []) within(city.label, box);
+  }
   return problems;
 }

@@ -184,6 +184,12 @@ function districtsOf(cityCode: number, shortName: string): string[] {
   ];
 }
 
+const PROVINCE_COUNTRIES: Record<string, string> = {
+  台湾省: 'TW',
+  香港特别行政区: 'HK',
+  澳门特别行政区: 'MO',
+};
+
 /** Suffixes of China's city labels that GeoNames' Chinese names often lack. */
 const CHINA_SUFFIXES = /(市|地区|盟|自治州|特别行政区|县|林区)$/;
 const ETHNIC =
@@ -262,6 +268,7 @@ const POSITIONS: Record<string, [number, number]> = {
   胡杨河市: [44.69, 84.83],
   新星市: [42.8, 93.74],
   白杨市: [46.75, 82.98],
+  金门县: [24.43, 118.32],
 };
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -336,12 +343,16 @@ function main(): void {
     chinaNode.children?.push(provinceNode);
     const short = shortChinaName(province.label.replace(/省$/, ''));
     const region = cnRegions.find((r) => shortChinaName(r.name.replace(/省$/, '')) === short);
+    // GeoNames files Taiwan, Hong Kong and Macao under codes of their own.
+    const country = PROVINCE_COUNTRIES[province.label] ?? 'CN';
+    if (country === 'CN' && !region) throw new Error(`no subdivision for ${province.label}`);
     for (const cityNode of province.children ?? []) {
       const label = cityNode.label;
       provinceNode.children?.push({ label });
       usedLabels.add(label);
       const byBusiest = (list: GeoCity[]) => list.sort((a, b) => b.population - a.population)[0];
-      const inProvince = (c: GeoCity) => !region || c.country !== 'CN' || c.admin1 === region.admin;
+      const inProvince = (c: GeoCity) =>
+        c.country === country && (country !== 'CN' || c.admin1 === region?.admin);
       const shortName = shortChinaName(label);
       const named = (name: string) => (c: GeoCity) => hanNames.get(c)?.has(name) === true;
       let found =
@@ -356,7 +367,9 @@ function main(): void {
         );
       }
       const seat = SEATS[label];
-      if (!found && seat) found = byBusiest(chinaGeo.filter((c) => c.ascii === seat));
+      if (!found && seat) {
+        found = byBusiest(chinaGeo.filter((c) => inProvince(c) && c.ascii === seat));
+      }
       for (const district of found ? [] : districtsOf(cityNode.id, shortName)) {
         const short = district.replace(/(区|县|市|旗)$/, '');
         found =

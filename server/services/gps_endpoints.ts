@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from '../../src/config/settings_schema';
-import { EnvelopeError, ecbDecrypt } from '../../src/utils/net/envelope';
+import { EnvelopeError, ecbDecrypt } from '../envelope';
 import { type FaultBoard, sleep } from '../faults';
 import { findCity, governmentOf, type Place, rectangleOf, searchPlaces } from '../place_data';
 import { cityCentre } from '../world_place_search';

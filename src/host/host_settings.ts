@@ -42,6 +42,31 @@ export interface HostSettings {
   mapApprovalNumber: string | null;
   /** The satellite image approval number the map view reports; null: none. */
   satelliteApprovalNumber: string | null;
+  /** The phone's brand in the device information; null: the browser's maker. */
+  deviceBrand: string | null;
+  /** The Android SDK level of the device information; null: none, as in a plain browser. */
+  deviceSdkInt: number | null;
+  /**
+   * The storage and photo permission: "granted" from the start, or "denied", "denied-forever"
+   * or "restricted" as the answer once the app asks.
+   */
+  storagePermission: 'granted' | 'denied' | 'denied-forever' | 'restricted';
+  /** Whether the QQ and the WeChat apps are installed. */
+  qqInstalled: boolean;
+  wechatInstalled: boolean;
+  /**
+   * How the QQ app answers an authorisation: "approve" (a fresh token from the local QQ open
+   * API), "cancel" (a failed response), "expired" (a token not stated as unexpired), "error"
+   * (the call itself fails).
+   */
+  qqAuth: 'approve' | 'cancel' | 'expired' | 'error';
+  /**
+   * How the WeChat app answers: "approve" (a one-use code from the local WeChat open API),
+   * "cancel" (a failed response without code), {code: "X"} (that code, "" included), "error".
+   */
+  wechatAuth: 'approve' | 'cancel' | 'error' | { code: string };
+  /** Milliseconds from the authorisation call to its response. */
+  authDelayMs: number;
 }
 
 export type SplashEvents =
@@ -63,6 +88,14 @@ const DEFAULTS: HostSettings = {
   locationPosition: { latitude: 39.908823, longitude: 116.39747 },
   mapApprovalNumber: 'GS(2026)1024号',
   satelliteApprovalNumber: 'GS(2026)2048号',
+  deviceBrand: null,
+  deviceSdkInt: null,
+  storagePermission: 'granted',
+  qqInstalled: true,
+  wechatInstalled: true,
+  qqAuth: 'approve',
+  wechatAuth: 'approve',
+  authDelayMs: 300,
 };
 
 type Decoders = { [K in keyof HostSettings]: (value: unknown) => HostSettings[K] | undefined };
@@ -74,6 +107,9 @@ const count = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 };
+/** Values from the query string arrive as texts. */
+const flag = (v: unknown) =>
+  typeof v === 'boolean' ? v : v === 'true' ? true : v === 'false' ? false : undefined;
 const oneOf =
   <T extends string>(...values: readonly T[]) =>
   (v: unknown): T | undefined =>
@@ -107,6 +143,19 @@ const DECODERS: Decoders = {
   },
   mapApprovalNumber: textOrNull,
   satelliteApprovalNumber: textOrNull,
+  deviceBrand: textOrNull,
+  deviceSdkInt: (v) => (v === null ? null : count(v)),
+  storagePermission: oneOf('granted', 'denied', 'denied-forever', 'restricted'),
+  qqInstalled: flag,
+  wechatInstalled: flag,
+  qqAuth: oneOf('approve', 'cancel', 'expired', 'error'),
+  wechatAuth: (v) => {
+    if (typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'string') {
+      return { code: (v as { code: string }).code };
+    }
+    return oneOf('approve', 'cancel', 'error')(v);
+  },
+  authDelayMs: count,
 };
 
 /**

@@ -9,6 +9,7 @@ import type {
 } from '../utils/bridge/amap_view_plugin';
 import { basemapCities } from './basemap_cities';
 import { basemap, type MapLabel } from './offline_basemap';
+import { type PictureBox, PictureMarkers } from './picture_markers';
 
 const LABEL_PANE = 'basemapLabels';
 
@@ -39,35 +40,6 @@ function designUnit(): number {
   return width > 0 ? width / 720 : 0.5;
 }
 
-const icons = new Map<string, L.Icon>();
-
-/**
- * The marker's picture, drawn at its size in design units with the middle of its bottom edge on
- * the point; one icon per picture and scale. Set explicitly: Leaflet's default icon does not
- * survive bundling.
- */
-function markerIcon(url: string, size: { width: number; height: number }, unit: number): L.Icon {
-  const key = `${url}@${unit}`;
-  let icon = icons.get(key);
-  if (!icon) {
-    const width = size.width * unit;
-    const height = size.height * unit;
-    icon = L.icon({
-      iconUrl: url,
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height],
-      className: 'amap-web-marker',
-    });
-    icons.set(key, icon);
-  }
-  return icon;
-}
-
-interface PlacedMarker {
-  marker: L.Marker;
-  options: MarkerOptions;
-}
-
 function labelIcon(label: MapLabel, width: number, height: number): L.DivIcon {
   const span = document.createElement('span');
   span.textContent = label.name;
@@ -91,7 +63,7 @@ function labelBox(label: MapLabel): { width: number; height: number } {
  */
 export class LeafletMapView {
   private readonly map: L.Map;
-  private readonly markers = new Map<string, PlacedMarker>();
+  private readonly markers: PictureMarkers;
   private readonly labels = L.layerGroup();
   private cityLabels: MapLabel[] = [];
   private readonly resize: ResizeObserver | undefined;
@@ -132,6 +104,8 @@ export class LeafletMapView {
       style: { color: '#b7a7bd', weight: 1, opacity: 1 },
     }).addTo(this.map);
     this.labels.addTo(this.map);
+    this.markers = new PictureMarkers((markerId) => this.emit({ type: 'markerTapped', markerId }));
+    this.markers.addTo(this.map);
     this.map.on('moveend', () => {
       const c = this.map.getCenter();
       this.showCamera();
@@ -213,49 +187,14 @@ export class LeafletMapView {
     if (this.disposed) return;
     // Read by the footprint benchmark: how long a marker list takes to place.
     const started = performance.now();
+    // Pictures are drawn at their size in design units.
     const unit = designUnit();
-    const wanted = new Set(list.map((m) => m.id));
-    for (const [id, placed] of this.markers) {
-      if (!wanted.has(id)) {
-        placed.marker.remove();
-        this.markers.delete(id);
-      }
+    const boxes = new Map<string, PictureBox>();
+    for (const [icon, size] of sizes) {
+      boxes.set(icon, { width: size.width * unit, height: size.height * unit });
     }
-    for (const options of list) {
-      const placed = this.markers.get(options.id);
-      const size = sizes.get(options.icon) ?? { width: 64, height: 64 };
-      if (
-        placed &&
-        placed.options.icon === options.icon &&
-        placed.options.tappable === options.tappable
-      ) {
-        const { latitude, longitude } = options.position;
-        placed.marker.setLatLng([latitude, longitude]);
-        placed.options = options;
-        continue;
-      }
-      placed?.marker.remove();
-      this.markers.set(options.id, { marker: this.placeMarker(options, size, unit), options });
-    }
+    this.markers.setMarkers(list, boxes);
     performance.measure('map-markers', { start: started, detail: { count: list.length } });
-  }
-
-  private placeMarker(
-    options: MarkerOptions,
-    size: { width: number; height: number },
-    unit: number,
-  ): L.Marker {
-    const marker = L.marker([options.position.latitude, options.position.longitude], {
-      icon: markerIcon(options.icon, size, unit),
-      interactive: options.tappable,
-      keyboard: false,
-    });
-    if (options.tappable) {
-      marker.on('click', () => this.emit({ type: 'markerTapped', markerId: options.id }));
-    }
-    marker.addTo(this.map);
-    marker.getElement()?.setAttribute('data-marker-id', options.id);
-    return marker;
   }
 
   moveCamera(target: LatLng, zoom: number): void {
@@ -263,7 +202,7 @@ export class LeafletMapView {
   }
 
   get markerCount(): number {
-    return this.markers.size;
+    return this.markers.count;
   }
 
   dispose(): void {

@@ -1,18 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually, Installation, resetBackEnd } from '../test/app_harness';
 import { utilProvider } from './util_provider';
 
 let app: Installation;
 
+// Each test starts the app afresh; what its start-up began (sign-in, weather, location) goes on
+// after the test, so the console stays quiet for the whole file.
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(async () => {
+  await new Promise((r) => setTimeout(r, 500));
+});
+
 beforeEach(async () => {
   await resetBackEnd();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = new Installation();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Let the world files finish loading before the installation goes.
+  await eventually(() => utilProvider().worldCityInfos.size > 0);
   app.dispose();
-  vi.restoreAllMocks();
 });
 
 const stored = async () => JSON.parse((await app.preferences.get('FOOTPRINT')) ?? 'null');

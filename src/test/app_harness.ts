@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { LoggedRequest } from '../../server/faults';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
+import { diaryProvider } from '../provider/diary_provider';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
@@ -36,6 +37,7 @@ export class Installation {
     utilProvider.reset();
     mainPageProvider.reset();
     weatherProvider.reset();
+    diaryProvider.reset();
     radiationProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,

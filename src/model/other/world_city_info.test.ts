@@ -105,6 +105,17 @@ describe('the packaged world region files', () => {
       (t: TreeNode[]) => t[0]?.children?.[10]?.children?.pop(),
       'city-code.json',
     ],
+    [
+      'a city of Taiwan placed elsewhere',
+      (t: TreeNode[]) => {
+        const taiwan = t[0]?.children?.find((p) => p.label === '台湾省');
+        const city = taiwan?.children?.[0];
+        const beijing = t[0]?.children?.[0]?.children?.[0];
+        // Swapping two labels swaps their positions: a city of Taiwan takes Beijing's.
+        if (city && beijing) [city.label, beijing.label] = [beijing.label, city.label];
+      },
+      'outside its province',
+    ],
   ])('catch %s', (_name, spoil, problem) => {
     const copy = structuredClone(tree);
     spoil(copy);

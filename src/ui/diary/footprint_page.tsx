@@ -38,7 +38,7 @@ const selectPlaces = (p: UtilProvider) => ({
   cities: p.worldCityInfos,
 });
 
-/** The lit place's position from the last location result; none without a result. */
+/** The user's position from the last location result; none without a result. */
 function positionOf(result: Record<string, unknown> | null): LatLng | null {
   if (!result) return null;
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -70,7 +70,8 @@ export default function FootprintPage(): ReactNode {
     const target = positionOf(utilProvider().locationResult);
     if (!target) return;
     cameraTarget.current = target;
-    await map.moveCamera(target, 3);
+    // A view already gone (the tab left, consent withdrawn) has no camera to move.
+    await map.moveCamera(target, 3).catch(() => {});
   }, []);
 
   const getPoints = useCallback(async () => {
@@ -95,8 +96,8 @@ export default function FootprintPage(): ReactNode {
         const content = await map.getMapContentApprovalNumber().catch(() => null);
         setApprovalNumber(content ?? '');
         const satellite = await map.getSatelliteImageApprovalNumber().catch(() => null);
-        log('地图审图号（普通地图）: ', content);
-        log('地图审图号（卫星地图): ', satellite);
+        log('地图审图号（普通地图）: ', content ?? '');
+        log('地图审图号（卫星地图): ', satellite ?? '');
       })();
       void delay(100).then(async () => {
         await location(map);
@@ -113,7 +114,7 @@ export default function FootprintPage(): ReactNode {
 
   // Every change of the lit places (or of the known positions) rebuilds the markers.
   useEffect(() => {
-    if (places) void getPoints();
+    if (places.count >= 0) void getPoints();
   }, [places, getPoints]);
 
   useEffect(() => {
