@@ -10,7 +10,6 @@ import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
-import { tasksSettled } from '../utils/base_utils/tasks';
 import type { DeviceInfo } from '../utils/platform/device_info';
 import { memoryPreferenceBackend, type PreferenceBackend } from '../utils/platform/preferences';
 import { openNodeSqlite } from '../utils/platform/sqlite/node_sqlite_driver';
@@ -86,11 +85,6 @@ export async function eventually(
   }
 }
 
-/** Waits (up to a few seconds) until the tasks start-up left running have finished. */
-export async function settleStartUp(ms = 5000): Promise<void> {
-  await Promise.race([tasksSettled(), new Promise((r) => setTimeout(r, ms))]);
-}
-
 /**
  * For a test file that works with one signed-in installation: starts it before the tests (its
  * Morvo account fetched, the console quiet), clears the back end before each test and removes
@@ -111,9 +105,14 @@ export function withStartedInstallation(hooks: {
     await eventually(async () =>
       (await requests('morvo')).some((r) => r.path.endsWith('/appStart')),
     );
-    // Start-up's background work (feature lists, world cities) announces on the stores when it
-    // lands: let it finish before the tests watch those stores.
-    await settleStartUp();
+    // The outdoor lists start-up loads announce on the stores when they arrive: let them land
+    // before the tests watch those stores.
+    await eventually(
+      () =>
+        radiationProvider().stations !== null &&
+        utilProvider().scenics !== null &&
+        utilProvider().typhoonInfos !== null,
+    );
     hooks.quiet();
   });
   hooks.afterAll(() => {

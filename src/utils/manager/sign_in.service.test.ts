@@ -11,7 +11,6 @@ import {
   requests,
   resetBackEnd,
   setFaults,
-  settleStartUp,
 } from '../../test/app_harness';
 import { QQManager } from './qq_manager';
 import type { QQResp } from './qq_sdk_plugin';
@@ -32,7 +31,6 @@ beforeEach(async () => {
   global = await app.restart().init();
   await QQManager.initConfig();
   await WeChatManager.initWechat();
-  await settleStartUp();
   await resetBackEnd();
   app.toasts.length = 0;
 });
