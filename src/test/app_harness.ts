@@ -85,6 +85,23 @@ export async function eventually(
   }
 }
 
+/** Resolves once the store has not announced for `quietMs` (background start-up work landed). */
+export async function settled(
+  store: { subscribe: (listener: () => void) => () => void },
+  quietMs = 300,
+  ms = 5000,
+): Promise<void> {
+  let last = Date.now();
+  const stop = store.subscribe(() => {
+    last = Date.now();
+  });
+  try {
+    await eventually(() => Date.now() - last >= quietMs, ms);
+  } finally {
+    stop();
+  }
+}
+
 /**
  * For a test file that works with one signed-in installation: starts it before the tests (its
  * Morvo account fetched, the console quiet), clears the back end before each test and removes
@@ -113,6 +130,8 @@ export function withStartedInstallation(hooks: {
         utilProvider().scenics !== null &&
         utilProvider().typhoonInfos !== null,
     );
+    // The world files and the footprints announce too, and requests still in flight log late.
+    await settled(utilProvider());
     hooks.quiet();
   });
   hooks.afterAll(() => {
