@@ -29,6 +29,16 @@ export interface HostOptions {
   interstitialCloseMs?: number;
   locationPermission?: 'browser' | 'granted' | 'denied' | 'denied-forever';
   locationPosition?: { latitude: number; longitude: number } | string;
+  mapApprovalNumber?: string | null;
+  satelliteApprovalNumber?: string | null;
+  deviceBrand?: string | null;
+  deviceSdkInt?: number | null;
+  storagePermission?: 'granted' | 'denied' | 'denied-forever' | 'restricted';
+  qqInstalled?: boolean;
+  wechatInstalled?: boolean;
+  qqAuth?: 'approve' | 'cancel' | 'expired' | 'error';
+  wechatAuth?: 'approve' | 'cancel' | 'error' | { code: string };
+  authDelayMs?: number;
 }
 
 export interface OpenOptions {
@@ -37,7 +47,12 @@ export interface OpenOptions {
 }
 
 /** A quick splash for tests that are not about it. */
-const QUICK_HOST: HostOptions = { oaidDelayMs: 20, splashEvents: 'show-skip', splashDelayMs: 20 };
+const QUICK_HOST: HostOptions = {
+  oaidDelayMs: 20,
+  splashEvents: 'show-skip',
+  splashDelayMs: 20,
+  authDelayMs: 50,
+};
 
 /** Sets the browser host's settings before the app starts, then opens the app. */
 export async function openApp(

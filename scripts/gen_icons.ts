@@ -405,6 +405,8 @@ const PICTURES: Picture[] = [
   icon('icon_yjfk', remix('feedback-line'), THEME, SMALL),
   icon('icon_gywm', remix('information-line'), THEME, SMALL),
   icon('icon_chtyys', remix('logout-circle-line'), THEME, SMALL),
+  // The settings shortcut on the mine screen's dark band.
+  icon('icon_setting', remix('settings-3-line'), WHITE, SMALL),
   mapMarker,
 ];
 

@@ -15,6 +15,8 @@ export interface Account {
 /** Accounts kept in memory for the life of the server. */
 export class AccountBook {
   private readonly accounts = new Map<number, Account>();
+  /** "qq:openid" / "wx:openid" to the id of the account it is bound to. */
+  private readonly bindings = new Map<string, number>();
   private nextId: number;
 
   constructor(firstId: number) {
@@ -43,7 +45,24 @@ export class AccountBook {
     return account && account.token === token ? account : undefined;
   }
 
+  /** The account an identity is bound to. */
+  boundTo(code: string, account: string): Account | undefined {
+    const id = this.bindings.get(`${code}:${account}`);
+    return id === undefined ? undefined : this.accounts.get(id);
+  }
+
+  /** Binds an identity to the account; false when it is bound to another one. */
+  bind(user: Account, code: string, account: string): boolean {
+    const other = this.boundTo(code, account);
+    if (other && other.user_id !== user.user_id) return false;
+    for (const [key, id] of this.bindings) if (id === user.user_id) this.bindings.delete(key);
+    this.bindings.set(`${code}:${account}`, user.user_id);
+    return true;
+  }
+
+  /** Ends the account and its binding. */
   remove(userId: number): void {
     this.accounts.delete(userId);
+    for (const [key, id] of this.bindings) if (id === userId) this.bindings.delete(key);
   }
 }

@@ -3,7 +3,7 @@ import { loadSettings } from './config';
 
 const mode = process.env.BACKEND_MODE ?? 'development';
 const settings = loadSettings(mode);
-const backEnd = await startBackEnd(settings);
+const backEnd = await startBackEnd(settings, false, { mode });
 console.log(`local back end (${mode}) is up:`);
 for (const [name, url] of Object.entries({
   'main back end': settings.mainBaseUrl,
@@ -12,6 +12,8 @@ for (const [name, url] of Object.entries({
   'switch server': settings.switchBaseUrl,
   'file host': settings.fileHostUrl,
   'web pages': settings.chatHostUrl,
+  'WeChat open API': settings.wechatApiUrl,
+  'QQ open API': settings.qqApiUrl,
 })) {
   console.log(`  ${name.padEnd(16)} ${url}`);
 }

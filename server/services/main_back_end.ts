@@ -3,6 +3,7 @@ import type { Settings } from '../../src/config/settings_schema';
 import { AccountBook } from '../accounts';
 import { EnvelopeError, type JsonMap, openMainRequest, sealMainAnswer } from '../envelope';
 import { type FaultBoard, type FaultRule, sleep } from '../faults';
+import { mainOutdoorRoutes } from './outdoor_routes';
 
 type Handler = (params: JsonMap) => JsonMap;
 
@@ -21,16 +22,27 @@ export async function mainBackEnd(
 
   const signedIn = (params: JsonMap) => accounts.find(params.user_id, params.token);
 
+  const identity = (p: JsonMap): { code: string; account: string } | undefined =>
+    (p.code === 'qq' || p.code === 'wx') && typeof p.account === 'string' && p.account !== ''
+      ? { code: p.code, account: p.account }
+      : undefined;
+
   const routes: Record<string, Handler> = {
+    // "skip" makes an anonymous account; "qq"/"wx" answer the account bound to the identity.
     '/api/login': (p) => {
-      if (typeof p.code !== 'string' || p.code === '')
-        return { code: '40000', msg: '缺少登录方式' };
-      return ok(accounts.create(p.code === 'skip' ? 'skip' : p.code));
+      if (p.code === 'skip') return ok(accounts.create('skip'));
+      const id = identity(p);
+      if (!id) return { code: '40000', msg: '缺少登录方式或账号' };
+      return ok(accounts.boundTo(id.code, id.account) ?? null);
     },
     '/api/bindUser': (p) => {
       const user = signedIn(p);
       if (!user) return expired;
-      user.login_type = String(p.code);
+      const id = identity(p);
+      if (!id) return { code: '40000', msg: '缺少登录方式或账号' };
+      if (!accounts.bind(user, id.code, id.account))
+        return { code: '40003', msg: '该账号已绑定其他用户' };
+      user.login_type = id.code;
       user.nickname = typeof p.nickname === 'string' ? p.nickname : user.nickname;
       user.avatar = typeof p.avatar === 'string' ? p.avatar : user.avatar;
       return ok(user);
@@ -44,12 +56,15 @@ export async function mainBackEnd(
       if (user) accounts.remove(user.user_id);
       return ok();
     },
-    '/api/suggestion': (p) =>
-      typeof p.message === 'string' && p.message !== ''
-        ? ok()
-        : { code: '40000', msg: '请输入反馈内容' },
+    '/api/suggestion': (p) => {
+      if (typeof p.message !== 'string' || p.message === '')
+        return { code: '40000', msg: '请输入反馈内容' };
+      faults.keep('suggestions', { message: p.message, contact: p.contact });
+      return ok();
+    },
     '/api/contact': () =>
       ok({ id: 1, qq: '800123456', email: 'service@tesselomap.example', mobile: '400-800-1234' }),
+    ...mainOutdoorRoutes,
   };
 
   const answer = (reply: FastifyReply, map: JsonMap, rule: FaultRule | undefined) => {

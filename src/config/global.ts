@@ -1,14 +1,19 @@
 import { LocalInfo } from '../model/account/local_info';
 import { UserInfo } from '../model/account/user_info';
 import { AppDatabase } from '../model/db/db';
+import { diaryProvider } from '../provider/diary_provider';
+import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { cityPicked, utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
 import { log } from '../utils/base_utils/log';
 import { startTask } from '../utils/base_utils/tasks';
 import { getAndriodChannel, getOaid, initUmeng, registerAction } from '../utils/bridge/bridge';
+import { AliManager } from '../utils/manager/ali_manager';
 import { startAnalytics } from '../utils/manager/analytics';
 import { startDeviceLocation } from '../utils/manager/location_manager';
+import { QQManager } from '../utils/manager/qq_manager';
+import { WeChatManager } from '../utils/manager/wechat_manager';
 import { printable } from '../utils/net/redact';
 import { signInExpired } from '../utils/net/sign_in_events';
 import { type DeviceInfo, readDeviceInfo } from '../utils/platform/device_info';
@@ -60,6 +65,9 @@ export class Global {
   }
 
   platform: GlobalPlatform = defaultPlatform;
+
+  /** The Alipay result listener, made with the instance. */
+  readonly aliManager: AliManager = AliManager.instance;
 
   private get state(): GlobalState {
     return GlobalState.instance;
@@ -181,7 +189,7 @@ export class Global {
 
     account.agreeLocation = this.preferences.get('AGREE_LOCATION') ?? false;
 
-    // Later features join here: the radiation store's search history.
+    radiationProvider().setSearchHistory(this.preferences.get('SEARCH_HISTORY') ?? []);
 
     const infos = await this.database.accountDao.findLocalInfos();
     const local = infos.at(-1) ?? new LocalInfo(-1, null);
@@ -206,15 +214,17 @@ export class Global {
 
     startTask('getLocation', () => this.getLocation());
 
-    // Later features join here: the radiation stations, the satellite pictures, the scenic spots
-    // and the world cities.
+    startTask('getStation', () => radiationProvider().getStation());
     startTask('getMaps', () => util.getMaps());
+    startTask('getTyphoonInfos', () => util.getTyphoonInfos());
+    startTask('getScenics', () => util.getScenics());
+    startTask('getWorldCityInfo', () => util.getWorldCityInfo());
 
-    // Later features join here: the footprints.
+    util.initFootprint(this.preferences.get('FOOTPRINT') ?? []);
 
     weatherProvider().restore(this.preferences.get('CITYS'), this.preferences.get('CITYINDEX'));
 
-    // Later features join here: the diary entries.
+    startTask('getDiarys', () => diaryProvider().getDiarys());
 
     return this;
   }
@@ -234,7 +244,8 @@ export class Global {
       void getOaid();
     }
     this.deviceInfo ??= await this.platform.readDeviceInfo();
-    // The QQ and WeChat SDKs join here.
+    startTask('initWechat', () => WeChatManager.initWechat());
+    startTask('initConfig', () => QQManager.initConfig());
   }
 
   /** Starts device location when consent is on record. */

@@ -128,6 +128,16 @@ export class GlobalState extends ChangeNotifier {
     }
   }
 
+  /** Drops the current user (signed out): its row is deleted and no user is current. */
+  forgetUserInfo(): Promise<void> {
+    return this.serially(async () => {
+      const user = this.userInfo;
+      this.userInfo = null;
+      this.notifyListeners();
+      if (user) await this.database.accountDao.deleteUser(user);
+    });
+  }
+
   /** Makes `info` the Morvo account and keeps its id and token in the preferences. */
   updateMorvoUserInfo(info: UserInfo | null): void {
     this.morvoUserInfo = info;

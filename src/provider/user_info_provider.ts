@@ -2,7 +2,11 @@ import { GlobalState } from '../config/global_state';
 import type { LocalInfo } from '../model/account/local_info';
 import type { UserInfo } from '../model/account/user_info';
 import { appStart, getBaseInfo, login, logOut } from '../model/net/account_service';
+import { log } from '../utils/base_utils/log';
 import { startTask } from '../utils/base_utils/tasks';
+import { onAccountBound, type SignInCallback } from '../utils/manager/account_binding';
+import { QQManager } from '../utils/manager/qq_manager';
+import { WeChatManager } from '../utils/manager/wechat_manager';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 
 /** The current account, the consent flags and the location-consent flag. */
@@ -12,6 +16,12 @@ export class UserInfoProvider extends ChangeNotifier {
   localInfo: LocalInfo | null = null;
   readAggrement = false;
   private _agreeLocation = false;
+
+  constructor() {
+    super();
+    // An account bound by a QQ or WeChat sign-in becomes the current one.
+    onAccountBound((user) => startTask('loginAuto', () => this.loginAuto(user)));
+  }
 
   get agreeLocation(): boolean {
     return this._agreeLocation;
@@ -45,12 +55,36 @@ export class UserInfoProvider extends ChangeNotifier {
     this.userInfo.login_type = base.login_type;
   }
 
-  /** Signs out and signs in anonymously again; `isCancel` changes nothing. */
-  async logout(_options: { isCancel?: boolean } = {}): Promise<void> {
-    await logOut();
-    await GlobalState.instance.updateUserInfo(null);
+  /**
+   * Signs out, or with `isCancel` cancels the account, then signs in anonymously again. A
+   * sign-out completes locally whatever the server answered; a cancellation only when the
+   * server ended the account. Yields whether the account was left.
+   */
+  async logout({ isCancel = false }: { isCancel?: boolean } = {}): Promise<boolean> {
+    const answer = await logOut();
+    if (isCancel && answer?.succeeded !== true) return false;
+    // The signed-out account goes before the new sign-in, so a failed one cannot bring it back.
+    await GlobalState.instance.forgetUserInfo();
+    this.userInfo = null;
     startTask('loginAuto', () => this.loginAuto(null));
     this.notifyListeners();
+    return true;
+  }
+
+  /** Starts the QQ sign-in; `callback` gets its result, which is also printed. */
+  loginQQ(callback: SignInCallback): Promise<void> {
+    return QQManager.login((result) => {
+      log(result);
+      callback(result);
+    });
+  }
+
+  /** Starts the WeChat sign-in; `callback` gets its result, which is also printed. */
+  loginWx(callback: SignInCallback): Promise<void> {
+    return WeChatManager.login((result) => {
+      log(result);
+      callback(result);
+    });
   }
 
   changeReadAggrement(value: boolean | null | undefined): void {

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { LoggedRequest } from '../../server/faults';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
+import { diaryProvider } from '../provider/diary_provider';
 import { mainPageProvider } from '../provider/main_page_provider';
+import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
@@ -35,6 +37,8 @@ export class Installation {
     utilProvider.reset();
     mainPageProvider.reset();
     weatherProvider.reset();
+    diaryProvider.reset();
+    radiationProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,
       openDatabase: (name) => openNodeSqlite(join(this.dir, name)),
@@ -100,6 +104,14 @@ export function withStartedInstallation(hooks: {
     await app.restart().init();
     await eventually(async () =>
       (await requests('morvo')).some((r) => r.path.endsWith('/appStart')),
+    );
+    // The outdoor lists start-up loads announce on the stores when they arrive: let them land
+    // before the tests watch those stores.
+    await eventually(
+      () =>
+        radiationProvider().stations !== null &&
+        utilProvider().scenics !== null &&
+        utilProvider().typhoonInfos !== null,
     );
     hooks.quiet();
   });

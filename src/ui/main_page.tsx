@@ -4,6 +4,7 @@ import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { useWatch } from '../provider/use_watch';
 import { delay } from '../utils/base_utils/tasks';
+import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
 import { whenIdle } from '../utils/platform/idle';
@@ -18,14 +19,18 @@ const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 // The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
+const ScenicPage = lazy(() => import('./scenic/scenic_page'));
+// The footprint tab brings the map: fetched when the tab is first shown.
+const FootprintPage = lazy(() => import('./diary/footprint_page'));
+const MinePage = lazy(() => import('./mine/mine_page'));
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
-  () => <TabPlaceholder label="足迹" />,
+  () => <FootprintPage />,
   () => <WeatherPage />,
-  () => <TabPlaceholder label="景点" />,
-  () => <TabPlaceholder label="我的" />,
+  () => <ScenicPage />,
+  () => <MinePage />,
 ];
 
 const selectTab = (p: { tabIndex: number }): number => p.tabIndex;
@@ -68,6 +73,7 @@ export default function MainPage(): ReactNode {
     }
     return () => {
       live = false;
+      WeChatManager.dispose();
       stopObserving();
       cancelPreload();
       clearTimeout(timer.current);

@@ -1,6 +1,6 @@
 import { GlobalState } from '../../config/global_state';
 import { log } from '../../utils/base_utils/log';
-import type { JsonMap } from '../../utils/net/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
 import { printable } from '../../utils/net/redact';
 import { UserInfo } from '../account/user_info';
@@ -55,6 +55,8 @@ export async function bindUser(
   });
   if (!answer) return null;
   log(`/api/bindUser: ${printable(answer.body)}`);
+  // A refused binding has no account: its defaults must not pass as a bound one.
+  if (String(answer.body.code) !== '10000' || !isJsonMap(answer.body.data)) return null;
   return decodeOrNull(LOGIN_FAILED, () => UserInfo.fromJson(answer.body.data));
 }
 
@@ -65,19 +67,26 @@ export async function getBaseInfo(): Promise<UserInfo | null> {
   return decodeOrNull('获取账户信息失败', () => UserInfo.fromJson(answer.body.data));
 }
 
-/** Signs out; yields the HTTP status. */
-export async function logOut(): Promise<number | null> {
+export interface LogoutAnswer {
+  status: number;
+  /** Whether the back end ended the account (code "10000"). */
+  succeeded: boolean;
+}
+
+/** Signs out (or cancels the account); yields the HTTP status and whether it succeeded. */
+export async function logOut(): Promise<LogoutAnswer | null> {
   const answer = await postService(NetUtils.instance.dio, '/api/logout', '登出/注销失败');
   if (!answer) return null;
   log(answer.status);
-  return answer.status;
+  return { status: answer.status, succeeded: String(answer.body.code) === '10000' };
 }
 
+/** Sends a feedback message; true only when the back end took it (code "10000"). */
 export async function feedback(message: string, contact: string): Promise<true | null> {
   const answer = await postService(NetUtils.instance.dio, '/api/suggestion', '反馈失败', {
     params: { message, contact },
   });
-  return answer ? true : null;
+  return answer && String(answer.body.code) === '10000' ? true : null;
 }
 
 /** The Morvo account of an anonymous installation. */

@@ -10,3 +10,21 @@ export async function openExternal(url: string): Promise<void> {
     // No application for it: the web page stays where it is.
   }
 }
+
+/** Whether an address is a web address (http or https), the only kind sent to the browser. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web address in the system's browser. Any other address counts as one the system
+ * cannot open and is ignored.
+ */
+export async function openWebAddress(url: string): Promise<void> {
+  if (isWebAddress(url)) await openExternal(url);
+}

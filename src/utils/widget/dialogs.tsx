@@ -143,3 +143,5 @@ export const Dialogs = {
     await progressWindow?.dismiss();
   },
 };
+
+export { showOperatorMainDialog } from './operator_main_dialog';
