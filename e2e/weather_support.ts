@@ -49,8 +49,11 @@ export async function pickInColumn(page: Page, column: number, label: string): P
     .locator('.adm-picker-view-column')
     .nth(column)
     .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-  await item.dispatchEvent('click');
-  await expect(item).toHaveAttribute('data-selected', 'true');
+  // A tap that lands while the wheel is still settling is dropped by it; tap again then.
+  await expect(async () => {
+    await item.dispatchEvent('click');
+    await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** "添加城市" on the city list, the province and city wheels, "确定". */
