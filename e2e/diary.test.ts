@@ -12,7 +12,7 @@ async function openDiary(page: Page, at: string, host = {}): Promise<void> {
   await page.clock.setFixedTime(new Date(at));
   await openApp(page, host);
   await tab(page, '足迹').click();
-  await page.getByRole('button', { name: '我的游记随笔' }).click();
+  await page.getByRole('button', { name: '旅行日记' }).click();
   await expect(list(page)).toBeVisible();
 }
 
@@ -50,7 +50,7 @@ test('the list: empty state, months, search, swipe delete, and entries that surv
 
   await page.reload();
   await tab(page, '足迹').click();
-  await page.getByRole('button', { name: '我的游记随笔' }).click();
+  await page.getByRole('button', { name: '旅行日记' }).click();
   await expect(cards(page)).toHaveCount(3);
 
   await list(page).getByRole('button', { name: '搜索' }).click();

@@ -166,7 +166,7 @@ test.describe('footprint tab', () => {
     expect(await hostCalls(page, 'amapView.create')).toEqual([]);
     expect(await searches(page)).toEqual([]);
 
-    await mapArea(page).getByRole('button', { name: '我的游记随笔' }).click();
+    await mapArea(page).getByRole('button', { name: '旅行日记' }).click();
     await expect(page.locator('.common-bar', { hasText: '我的游记随笔' })).toBeVisible();
   });
 
@@ -202,7 +202,7 @@ test.describe('footprint tab', () => {
       .poll(async () => (await hostCalls(page, 'amapView.approvalNumber')).length)
       .toBe(2);
     await expect(mapArea(page).getByText('审图号')).toHaveCount(0);
-    await mapArea(page).getByRole('button', { name: '我的游记随笔' }).click();
+    await mapArea(page).getByRole('button', { name: '旅行日记' }).click();
     await expect(page.locator('.common-bar', { hasText: '我的游记随笔' })).toBeVisible();
   });
 });

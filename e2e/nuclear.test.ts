@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { STATIONS, stationList } from '../server/outdoor_data';
-import { backEndRequests, clearFaults, type HostOptions, openApp, setFaults, tab } from './support';
+import { type AppUnderTest, expect, type HostOptions, tab, test } from './support';
 
 const COASTAL_PROVINCES = new Set([
   '天津市',
@@ -25,8 +25,8 @@ const markers = (page: Page) => page.locator('.nuclear-map [data-marker-id]');
 const sheet = (page: Page) => page.locator('.operator-main-dialog').last();
 const bar = (page: Page) => page.locator('.search-bar-text');
 
-async function openNuclear(page: Page, host: HostOptions = {}): Promise<void> {
-  await openApp(page, host);
+async function openNuclear(page: Page, app: AppUnderTest, host: HostOptions = {}): Promise<void> {
+  await app.open(host);
   await tab(page, '每日天气').click();
   await page.getByRole('button', { name: '辐射信息' }).click();
   await expect(page.locator('.nuclear-page')).toBeVisible();
@@ -35,11 +35,9 @@ async function openNuclear(page: Page, host: HostOptions = {}): Promise<void> {
 const activityCalls = (page: Page) =>
   page.evaluate(() => (window.__hostCalls ?? []).filter((c) => c.method === 'activity').length);
 
-test.afterEach(({ page }) => clearFaults(page));
-
 test.describe('radiation screen', () => {
-  test('shows every station on the map and a card per coastal station', async ({ page }) => {
-    await openNuclear(page);
+  test('shows every station on the map and a card per coastal station', async ({ page, app }) => {
+    await openNuclear(page, app);
     const expected = stationList(new Date());
     const coastal = expected.filter((s) => COASTAL_PROVINCES.has(String(s.prov_name)));
     await expect(cards(page)).toHaveCount(coastal.length);
@@ -54,8 +52,8 @@ test.describe('radiation screen', () => {
     await page.screenshot({ path: 'test-results/nuclear-page.png' });
   });
 
-  test('a card opens 15 days of readings whose newest equals the card', async ({ page }) => {
-    await openNuclear(page);
+  test('a card opens 15 days of readings whose newest equals the card', async ({ page, app }) => {
+    await openNuclear(page, app);
     const card = cards(page).first();
     const time = await card.locator('.nuclear-card-time').textContent();
     const value = (await card.locator('.nuclear-card-value').textContent())?.replace('nGy/h', '');
@@ -63,7 +61,7 @@ test.describe('radiation screen', () => {
     await expect(sheet(page).locator('.station-sheet-head')).toHaveText('检测时间数量值(nGy/h)');
     const firstRow = sheet(page).locator('.station-sheet-row').first();
     await expect(firstRow).toHaveText(`${time}${value}`);
-    const asked = (await backEndRequests(page, 'main')).filter((r) => r.path === '/api/air/search');
+    const asked = (await app.requests('main')).filter((r) => r.path === '/api/air/search');
     expect(asked.at(-1)?.params).toMatchObject({
       start: dayjs().subtract(15, 'day').format('YYYY-MM-DD'),
       end: dayjs().format('YYYY-MM-DD'),
@@ -72,8 +70,8 @@ test.describe('radiation screen', () => {
     await page.screenshot({ path: 'test-results/nuclear-readings.png' });
   });
 
-  test('a marker tap opens the readings of its station', async ({ page }) => {
-    await openNuclear(page);
+  test('a marker tap opens the readings of its station', async ({ page, app }) => {
+    await openNuclear(page, app);
     await expect(markers(page)).toHaveCount(STATIONS.length, { timeout: 10_000 });
     // The map opens over Beijing: its stations are on screen. Tap one well inside the map.
     const box = await page.locator('.nuclear-map').boundingBox();
@@ -98,8 +96,9 @@ test.describe('radiation screen', () => {
 
   test('searching "山东省" finds only Shandong stations, remembers "山东" and offers ads from the second search', async ({
     page,
+    app,
   }) => {
-    await openNuclear(page);
+    await openNuclear(page, app);
     const before = await activityCalls(page);
     await page.locator('.search-bar').click();
     await expect(sheet(page).getByText('查找点位')).toBeVisible();
@@ -133,16 +132,16 @@ test.describe('radiation screen', () => {
     await expect(sheet(page).getByText('省份', { exact: true })).toBeVisible();
   });
 
-  test('the location button stays until the user agrees to location', async ({ page }) => {
-    await openNuclear(page, { locationPermission: 'denied' });
+  test('the location button stays until the user agrees to location', async ({ page, app }) => {
+    await openNuclear(page, app, { locationPermission: 'denied' });
     const button = page.getByRole('button', { name: '点击查看观测点位置' });
     await button.click();
     await page.getByRole('button', { name: '同意' }).click();
     await expect(button).toHaveCount(0);
   });
 
-  test('without consent the map stays blank while the list works', async ({ page }) => {
-    await openApp(page, { channel: 'samsung' }, { consent: 'none' });
+  test('without consent the map stays blank while the list works', async ({ page, app }) => {
+    await app.open({ channel: 'samsung' }, { consent: 'none' });
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
     await tab(page, '每日天气').click();
@@ -154,14 +153,15 @@ test.describe('radiation screen', () => {
 
   test('a failed station list leaves no markers and no cards; the next visit asks again', async ({
     page,
+    app,
   }) => {
-    await setFaults(page, { main: { path: '/api/air/station', httpStatus: 500 } });
-    await openNuclear(page);
+    await app.setFaults({ main: { path: '/api/air/station', httpStatus: 500 } });
+    await openNuclear(page, app);
     await expect(page.locator('.nuclear-map .leaflet-container')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(markers(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
-    await clearFaults(page);
+    await app.clearFaults();
     await page.locator('.common-bar-back').click();
     await page.getByRole('button', { name: '辐射信息' }).click();
     await expect(cards(page).first()).toBeVisible();
@@ -169,9 +169,10 @@ test.describe('radiation screen', () => {
 
   test('a failed readings request opens the sheet with its header and no rows', async ({
     page,
+    app,
   }) => {
-    await openNuclear(page);
-    await setFaults(page, { main: { path: '/api/air/search', httpStatus: 500 } });
+    await openNuclear(page, app);
+    await app.setFaults({ main: { path: '/api/air/search', httpStatus: 500 } });
     await cards(page).first().click();
     await expect(sheet(page).locator('.station-sheet-head')).toBeVisible();
     await expect(sheet(page).locator('.station-sheet-row')).toHaveCount(0);

@@ -1,16 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { fishingSpots } from '../server/outdoor_data';
 import { satelliteEntries } from '../server/satellite_data';
 import { scenicSpotList } from '../server/scenic_data';
-import { backEndRequests, clearFaults, FILE_HOST, openApp, setFaults, tab } from './support';
+import { type AppUnderTest, expect, FILE_HOST, tab, test } from './support';
 
 const sheet = (page: Page) => page.locator('.operator-main-dialog').last();
 const fishMarkers = (page: Page) => page.locator('.fish-map [data-marker-id]');
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
-async function openFish(page: Page): Promise<void> {
-  await openApp(page, { locationPermission: 'granted', locationPosition: SHANGHAI });
+async function openFish(page: Page, app: AppUnderTest): Promise<void> {
+  await app.open({ locationPermission: 'granted', locationPosition: SHANGHAI });
   await tab(page, '每日天气').click();
   await page.getByRole('button', { name: '钓鱼点' }).click();
   await expect(page.locator('.fish-page')).toBeVisible();
@@ -21,21 +21,18 @@ async function openSatellite(page: Page): Promise<void> {
   await expect(page.locator('.typhoon-page')).toBeVisible();
 }
 
-test.afterEach(({ page }) => clearFaults(page));
-
 test.describe('fishing spots', () => {
   test('shows the spots within 50 km of the device and a spot sheet with its rows', async ({
     page,
+    app,
   }) => {
-    await openFish(page);
+    await openFish(page, app);
     const expected = fishingSpots(
       { dis: 50000, lat: SHANGHAI.latitude, lng: SHANGHAI.longitude },
       FILE_HOST,
     );
     await expect(fishMarkers(page)).toHaveCount(expected.length, { timeout: 10_000 });
-    const asked = (await backEndRequests(page, 'morvo')).filter((r) =>
-      r.path.endsWith('/angling/address'),
-    );
+    const asked = (await app.requests('morvo')).filter((r) => r.path.endsWith('/angling/address'));
     expect(asked.at(-1)?.params).toMatchObject({
       dis: 50000,
       lat: SHANGHAI.latitude,
@@ -66,20 +63,18 @@ test.describe('fishing spots', () => {
     await page.screenshot({ path: 'test-results/fish-sheet.png' });
   });
 
-  test('a search is sent as typed, beside the radiation history', async ({ page }) => {
+  test('a search is sent as typed, beside the radiation history', async ({ page, app }) => {
     await page.addInitScript(() => {
       if (!localStorage.getItem('CapacitorStorage.SEARCH_HISTORY')) {
         localStorage.setItem('CapacitorStorage.SEARCH_HISTORY', JSON.stringify(['淄博', '山东']));
       }
     });
-    await openFish(page);
+    await openFish(page, app);
     await page.locator('.search-bar').click();
     await sheet(page).getByLabel('搜索点位').fill('山东省');
     await sheet(page).getByRole('button', { name: '查找', exact: true }).click();
     await expect(sheet(page).locator('.search-sheet-row').first()).toBeVisible();
-    const asked = (await backEndRequests(page, 'morvo')).filter((r) =>
-      r.path.endsWith('/angling/address'),
-    );
+    const asked = (await app.requests('morvo')).filter((r) => r.path.endsWith('/angling/address'));
     expect(asked.at(-1)?.params).toMatchObject({ name: '山东省', dis: null, lat: null, lng: null });
     // The row shows the radiation searches; fishing searches are not remembered.
     await expect(sheet(page).locator('.search-sheet-chip')).toHaveText(['淄博', '山东']);
@@ -96,9 +91,9 @@ test.describe('fishing spots', () => {
     await expect(sheet(page).locator('.fish-sheet-row', { hasText: '距离' })).toHaveCount(0);
   });
 
-  test('a failed search and a failed spot list leave nothing hanging', async ({ page }) => {
-    await setFaults(page, { morvo: { path: '/commonresource/angling/address', httpStatus: 500 } });
-    await openFish(page);
+  test('a failed search and a failed spot list leave nothing hanging', async ({ page, app }) => {
+    await app.setFaults({ morvo: { path: '/commonresource/angling/address', httpStatus: 500 } });
+    await openFish(page, app);
     await expect(page.locator('.fish-map .leaflet-container')).toBeVisible();
     await page.locator('.search-bar').click();
     await sheet(page).getByLabel('搜索点位').fill('太湖');
@@ -110,8 +105,8 @@ test.describe('fishing spots', () => {
 });
 
 test.describe('scenic tab', () => {
-  test('highlights the first province and shows another one chosen', async ({ page }) => {
-    await openApp(page);
+  test('highlights the first province and shows another one chosen', async ({ page, app }) => {
+    await app.open();
     await tab(page, '景点').click();
     const covers = scenicSpotList(FILE_HOST) as {
       province: string;
@@ -136,11 +131,11 @@ test.describe('scenic tab', () => {
     await page.screenshot({ path: 'test-results/scenic-shandong.png' });
   });
 
-  test('a failed list at start shows the title and empty columns', async ({ page }) => {
-    await setFaults(page, {
+  test('a failed list at start shows the title and empty columns', async ({ page, app }) => {
+    await app.setFaults({
       morvo: { path: '/commonresource/resources/scenicSpotList', httpStatus: 500 },
     });
-    await openApp(page);
+    await app.open();
     await tab(page, '景点').click();
     await expect(page.locator('.scenic-title')).toHaveText('景点');
     await expect(page.locator('.scenic-province')).toHaveCount(0);
@@ -151,8 +146,9 @@ test.describe('scenic tab', () => {
 test.describe('satellite cloud pictures', () => {
   test("shows today's pictures, opens one in the viewer and asks again when reopened", async ({
     page,
+    app,
   }) => {
-    await openApp(page);
+    await app.open();
     await openSatellite(page);
     const today = satelliteEntries(dayjs().format('YYYY-MM-DD'), new Date(), FILE_HOST);
     const pictures = page.locator('.typhoon-picture img');
@@ -171,16 +167,15 @@ test.describe('satellite cloud pictures', () => {
     await expect(page.locator('.typhoon-page')).toHaveCount(0);
 
     const asked = async () =>
-      (await backEndRequests(page, 'morvo')).filter((r) => r.path.endsWith('/SatelliteCloudImage'))
-        .length;
+      (await app.requests('morvo')).filter((r) => r.path.endsWith('/SatelliteCloudImage')).length;
     const before = await asked();
     await openSatellite(page);
     await expect.poll(asked, { timeout: 15_000 }).toBe(before + 1);
   });
 
-  test('a failed request leaves only the title bar', async ({ page }) => {
-    await openApp(page);
-    await setFaults(page, {
+  test('a failed request leaves only the title bar', async ({ page, app }) => {
+    await app.open();
+    await app.setFaults({
       morvo: { path: '/commonresource/weather/SatelliteCloudImage', httpStatus: 500 },
     });
     await openSatellite(page);

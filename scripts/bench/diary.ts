@@ -64,12 +64,12 @@ async function throttle(page: Page): Promise<CDPSession> {
 
 async function openList(page: Page): Promise<number> {
   await page.locator('.main-tab-item', { hasText: '足迹' }).click();
-  await page.getByRole('button', { name: '我的游记随笔' }).waitFor();
+  await page.getByRole('button', { name: '旅行日记' }).waitFor();
   await page.waitForTimeout(300);
   await throttle(page);
   return page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
-    document.querySelector('[aria-label="我的游记随笔"]').click();
+    document.querySelector('.footprint-diary').click();
     const check = () => {
       if (document.querySelector('.diary-card')) requestAnimationFrame(() => resolve(performance.now() - start));
       else requestAnimationFrame(check);
@@ -154,7 +154,7 @@ async function exportRun(
   const context = await newInstall(browser, entries);
   const page = await openApp(context);
   await page.locator('.main-tab-item', { hasText: '足迹' }).click();
-  await page.getByRole('button', { name: '我的游记随笔' }).click();
+  await page.getByRole('button', { name: '旅行日记' }).click();
   await page.getByRole('button', { name: '导出' }).click();
   await page.locator('.diary-export').waitFor();
   // The fonts once, unmeasured: a second export in a run finds them in memory.

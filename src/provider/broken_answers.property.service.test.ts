@@ -6,6 +6,20 @@ import { WeatherInfo } from '../model/info/weather_info';
 import { DecodeError } from '../model/json';
 import { getBaseInfo, login } from '../model/net/account_service';
 import { networkCityName } from '../model/net/location_service';
+import {
+  FISHING_PATH,
+  getFishingStations,
+  getScenicSpotList,
+  getTyphoon,
+  SATELLITE_PATH,
+  SCENIC_PATH,
+} from '../model/net/outdoor_service';
+import {
+  getStationHistory,
+  getStations,
+  STATION_HISTORY_PATH,
+  STATION_PATH,
+} from '../model/net/radiation_service';
 import { checkUpdate, getSwitch } from '../model/net/util_service';
 import { WEATHER_FORECAST_PATH } from '../model/net/weather_service';
 import { AppInfo } from '../model/other/app_info';
@@ -18,11 +32,15 @@ import {
   AD_LIST,
   APP_SET,
   CONTACT,
+  FISHING_SPOT,
   FORECAST,
   IP_CITY,
   MAP_LIST,
   PLACE_TEXT,
+  SCENIC_COVER,
+  STATION,
   SWITCH,
+  TYPHOON,
   UPDATE,
 } from '../test/answers';
 import { resetBackEnd, setFaults, withStartedInstallation } from '../test/app_harness';
@@ -170,6 +188,34 @@ describe('back-end answers', () => {
         const { value, decodeError } = await settled(() => util.getServiceInfo());
         if (decodeError) expect(util.serviceInfo).toBe(before);
         else expect(value).toBeInstanceOf(ServiceInfo);
+      }),
+      HTTP_SHARE,
+    );
+  });
+});
+
+describe('outdoor and radiation answers', () => {
+  const lists: [string, string, unknown, () => Promise<unknown[] | null>, 'main' | 'morvo'][] = [
+    ['fishing spots', FISHING_PATH, [FISHING_SPOT], () => getFishingStations('千岛湖'), 'morvo'],
+    ['scenic spots', SCENIC_PATH, [SCENIC_COVER], getScenicSpotList, 'morvo'],
+    ['satellite pictures', SATELLITE_PATH, { data: [TYPHOON] }, getTyphoon, 'morvo'],
+    ['radiation stations', STATION_PATH, [STATION], getStations, 'main'],
+    [
+      'station readings',
+      STATION_HISTORY_PATH,
+      [STATION],
+      () => getStationHistory(33, 3301, '2026-12-13', '2026-12-20'),
+      'main',
+    ],
+  ];
+  it.each(lists)('%s: a list of records or none', async (name, path, data, call, backEnd) => {
+    const bodies = backEnd === 'main' ? brokenMainBodies(data) : brokenMorvoBodies(data);
+    await holds(
+      `${name} answer`,
+      fc.asyncProperty(bodies, async (raw) => {
+        await answerAt(path, raw);
+        const list = await call();
+        if (list !== null) expect(Array.isArray(list)).toBe(true);
       }),
       HTTP_SHARE,
     );

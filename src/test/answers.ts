@@ -271,3 +271,87 @@ export const POIS = [
     pcode: '330000',
   },
 ];
+
+/** A radiation station of the main back end's station list. */
+export const STATION = {
+  prov_name: '浙江省',
+  prov_id: 33,
+  station_id: 3301,
+  name: '杭州市环境监测站',
+  xPos: '120.1551',
+  yPos: '30.2741',
+  val: '86.2',
+  time: '2026-12-20 08:00',
+};
+
+/** One province of the Morvo scenic-spot list. */
+export const SCENIC_COVER = {
+  province: '浙江省',
+  list: [
+    {
+      scenicSpot: '西湖',
+      contentImg: 'http://127.0.0.1/res/xihu.jpg',
+      content: '西湖位于杭州市西部。',
+    },
+    null,
+  ],
+};
+
+/** One satellite cloud picture of the Morvo list. */
+export const TYPHOON = { imgUrl: 'http://127.0.0.1/res/cloud_0800.jpg' };
+
+/** One fishing spot of the Morvo list; "imgs" is a JSON text of its own. */
+export const FISHING_SPOT = {
+  name: '千岛湖钓场',
+  lat: '29.6050',
+  lng: '119.0420',
+  belong: '淳安县',
+  fishType: '鲫鱼,鲤鱼',
+  situation: '良好',
+  free: '0',
+  price: '80元/天',
+  province: '浙江省',
+  city: '杭州市',
+  county: '淳安县',
+  detailAddress: '千岛湖镇',
+  imgs: '[{"url":"http://127.0.0.1/res/fish.jpg","isImage":true},{"url":"","isImage":false}]',
+  dis: '12.5',
+};
+
+/** Two cities of the packaged world-city file. */
+export const WORLD_CITIES = [
+  {
+    id: 1,
+    state_id: 10,
+    code: 'TYO',
+    lower_name: 'tokyo',
+    name: 'Tokyo',
+    cname: '东京',
+    code_full: 'JP-13-TYO',
+  },
+  {
+    id: 2,
+    state_id: 20,
+    code: 'PAR',
+    lower_name: 'paris',
+    name: 'Paris',
+    cname: '巴黎',
+    code_full: 'FR-75-PAR',
+  },
+];
+
+/** The QQ open API's user information answer. */
+export const QQ_USER_INFO = {
+  ret: 0,
+  msg: '',
+  is_lost: 0,
+  nickname: '旅行者',
+  gender: '男',
+  gender_type: 1,
+  province: '浙江',
+  city: '杭州',
+  year: '1990',
+  figureurl_qq_1: 'http://127.0.0.1/res/qq40.png',
+  is_yellow_vip: '0',
+  level: '0',
+};

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { log } from '../../utils/base_utils/log';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
+import { printable } from '../../utils/net/redact';
 import { asArray } from '../json';
 import { FishingStationInfo } from '../other/fishing';
 import { ScenicCover } from '../other/scenic';
@@ -39,7 +40,7 @@ export async function getFishingStations(
     params: { dis, lat, lng, name },
   });
   if (!answer) return null;
-  log(JSON.stringify(answer.body));
+  log(printable(answer.body));
   return readList(failure, answer.body.data, FishingStationInfo.fromJson);
 }
 
@@ -50,7 +51,7 @@ export async function getScenicSpotList(): Promise<ScenicCover[] | null> {
     isMorvo: true,
   });
   if (!answer) return null;
-  log(JSON.stringify(answer.body));
+  log(printable(answer.body));
   return readList(failure, answer.body.data, ScenicCover.fromJson);
 }
 
@@ -62,7 +63,7 @@ export async function getTyphoon(): Promise<TyphoonInfo[] | null> {
     params: { date: dayjs().format('YYYY-MM-DD'), type: 6, pageSize: 1000, pageNum: 1 },
   });
   if (!answer) return null;
-  log(JSON.stringify(answer.body));
+  log(printable(answer.body));
   const page = answer.body.data;
   if (!isJsonMap(page)) {
     if (page !== undefined && page !== null) log(`${failure}=====>`, 'the answer has no page');

@@ -157,7 +157,7 @@ export default function FootprintPage(): ReactNode {
         <button
           type="button"
           className="footprint-diary"
-          aria-label="我的游记随笔"
+          aria-label="旅行日记"
           onClick={() => void navigatorKey.currentState?.pushNamed('/ui/diary/DiaryHomePage')}
         >
           <img src={imagePath('icon_yj')} alt="" />
