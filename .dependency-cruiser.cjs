@@ -83,11 +83,11 @@ module.exports = {
       to: { path: MODEL },
     },
     {
-      name: 'utils-below-shared-pieces',
+      name: 'shared-pieces-from-stores-up',
       comment:
-        'HTTP, bridge, navigation and platform adapters use no dialog, widget or manager that may reach a store.',
+        'Dialogs, pickers and managers may reach stores: records, services, adapters, the host and the state module use only the primitives.',
       severity: 'error',
-      from: { path: `${LOWER_UTILS}|${HOST}`, pathNot: TESTS },
+      from: { path: `${MODEL}|${LOWER_UTILS}|${CONFIG_STATE}|${HOST}`, pathNot: TESTS },
       to: { path: SHARED_PIECES, pathNot: PRIMITIVES },
     },
     {

@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { loadSettings } from './server/config';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -44,7 +45,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       env: { BACKEND_MODE: 'e2e' },
-      url: 'http://127.0.0.1:8904/map_conf.json',
+      url: `${loadSettings('e2e').fileHostUrl}/map_conf.json`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './support';
+import type { Page } from '@playwright/test';
+import { expect, mainTabs, test } from './support';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 const hostCalls = (page: Page) =>
@@ -8,8 +8,9 @@ const hostCalls = (page: Page) =>
 test.describe('consent on a fresh installation', () => {
   test('disagree, then "查看协议" shows the dialog again; agreeing leads on and is remembered', async ({
     page,
+    app,
   }) => {
-    await openApp(page, {}, { consent: 'none' });
+    await app.open({}, { consent: 'none' });
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText('现向您做如下说明：');
     await expect(dialog(page)).toContainText('不会强制开启');
@@ -22,18 +23,18 @@ test.describe('consent on a fresh installation', () => {
 
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     expect(await hostCalls(page)).toEqual(
       expect.arrayContaining(['initUmeng', 'initCommon', 'getOaid']),
     );
 
     await page.reload();
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('the back key and a tap outside do not close the dialog', async ({ page }) => {
-    await openApp(page, {}, { consent: 'none' });
+  test('the back key and a tap outside do not close the dialog', async ({ page, app }) => {
+    await app.open({}, { consent: 'none' });
     await expect(dialog(page)).toBeVisible();
     await page.goBack();
     await page.mouse.click(5, 5);
@@ -42,8 +43,9 @@ test.describe('consent on a fresh installation', () => {
 
   test('a link opens the document over the dialog, and back shows the dialog again', async ({
     page,
+    app,
   }) => {
-    await openApp(page, { channel: 'oppo' }, { consent: 'none' });
+    await app.open({ channel: 'oppo' }, { consent: 'none' });
     await page.getByRole('button', { name: '《隐私政策》' }).click();
     const frame = page.frameLocator('iframe[title="web"]');
     await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
@@ -60,17 +62,17 @@ test.describe('consent on a fresh installation', () => {
     await expect(dialog(page)).toBeVisible();
   });
 
-  test('on "samsung", disagreeing goes on without consent', async ({ page }) => {
-    await openApp(page, { channel: 'samsung' }, { consent: 'none' });
+  test('on "samsung", disagreeing goes on without consent', async ({ page, app }) => {
+    await app.open({ channel: 'samsung' }, { consent: 'none' });
     await page.getByRole('button', { name: '不同意' }).click();
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     expect(await hostCalls(page)).not.toContain('getOaid');
     await page.reload();
     await expect(dialog(page)).toBeVisible();
   });
 
-  test('on "vivo", agreeing starts the SDKs without the analytics start', async ({ page }) => {
-    await openApp(page, { channel: 'vivo' }, { consent: 'none' });
+  test('on "vivo", agreeing starts the SDKs without the analytics start', async ({ page, app }) => {
+    await app.open({ channel: 'vivo' }, { consent: 'none' });
     await page.getByRole('button', { name: '同意并继续' }).click();
     // The dialog starts no analytics, so no identifier comes and it waits its two seconds.
     await page.waitForTimeout(1500);
@@ -83,8 +85,9 @@ test.describe('consent on a fresh installation', () => {
 
   test('an identifier that never arrives holds the launcher for about two seconds', async ({
     page,
+    app,
   }) => {
-    await openApp(page, { oaid: null }, { consent: 'none' });
+    await app.open({ oaid: null }, { consent: 'none' });
     await expect(dialog(page)).toBeVisible();
     const started = Date.now();
     await page.getByRole('button', { name: '同意并继续' }).click();
@@ -97,8 +100,11 @@ test.describe('consent on a fresh installation', () => {
   });
 });
 
-test('withdrawing consent erases the data: the next start is a first start', async ({ page }) => {
-  await openApp(page);
+test('withdrawing consent erases the data: the next start is a first start', async ({
+  page,
+  app,
+}) => {
+  await app.open();
   await page.evaluate(() => window.tesseloHost?.withdrawConsent());
   await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.home-tile')).toHaveCount(0);

@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { openApp, tab } from './support';
+import { expect, mainTabs, tab, test } from './support';
 
 const LABELS = ['世界地图', '足迹', '每日天气', '景点', '我的'];
 const ICONS = ['home_tab_dt', 'home_tab_zj', 'home_tab_tq', 'home_tab_jd', 'home_tab_wd'];
 
 test.describe('main tab screen', () => {
-  test('shows five tabs with the first selected', async ({ page }) => {
-    await openApp(page);
-    await expect(page.locator('.main-tab-item')).toHaveText(LABELS);
+  test('shows five tabs with the first selected', async ({ page, app }) => {
+    await app.open();
+    await expect(mainTabs(page).getByRole('tab')).toHaveText(LABELS);
     for (const [i, label] of LABELS.entries()) {
       const selected = i === 0;
       await expect(tab(page, label)).toHaveAttribute('aria-selected', String(selected));
@@ -15,23 +14,23 @@ test.describe('main tab screen', () => {
         'src',
         `assets/images/${ICONS[i]}${selected ? '_selected' : ''}.png`,
       );
-      await expect(tab(page, label).locator('span')).toHaveCSS(
+      await expect(tab(page, label).getByText(label)).toHaveCSS(
         'color',
         selected ? 'rgb(51, 51, 51)' : 'rgb(186, 186, 186)',
       );
     }
   });
 
-  test('switches tab 100 ms after the tap', async ({ page }) => {
-    await openApp(page);
-    const selectedRightAfterTap = await page.evaluate(() => {
-      const item = [...document.querySelectorAll<HTMLElement>('.main-tab-item')][2];
-      item?.click();
-      return item?.getAttribute('aria-selected');
+  test('switches tab 100 ms after the tap', async ({ page, app }) => {
+    await app.open();
+    const weather = tab(page, '每日天气');
+    const selectedRightAfterTap = await weather.evaluate((item: HTMLElement) => {
+      item.click();
+      return item.getAttribute('aria-selected');
     });
     expect(selectedRightAfterTap).toBe('false');
-    await expect(tab(page, '每日天气')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab(page, '每日天气').locator('img')).toHaveAttribute(
+    await expect(weather).toHaveAttribute('aria-selected', 'true');
+    await expect(weather.locator('img')).toHaveAttribute(
       'src',
       'assets/images/home_tab_tq_selected.png',
     );
@@ -40,8 +39,8 @@ test.describe('main tab screen', () => {
     await expect(page.locator('[data-tab="0"]')).toBeHidden();
   });
 
-  test('keeps a page as it was when the user comes back to its tab', async ({ page }) => {
-    await openApp(page);
+  test('keeps a page as it was when the user comes back to its tab', async ({ page, app }) => {
+    await app.open();
     const scroller = page.locator('.home-scroll');
     await expect(page.locator('.home-tile').nth(5)).toBeVisible();
     await scroller.evaluate((el) => {

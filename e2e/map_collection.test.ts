@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { clearFaults, FILE_HOST, openApp, setFaults } from './support';
+import { expect, FILE_HOST, mainTabs, test } from './support';
 
 interface MapEntry {
   file_name: string | null;
@@ -14,14 +13,12 @@ const FILTERED = [
   '世界地图(全)',
 ];
 
-test.afterEach(async ({ page }) => clearFaults(page));
-
 test.describe('map collection', () => {
-  test('fills the grid from the file host', async ({ page }) => {
+  test('fills the grid from the file host', async ({ page, app }) => {
     const list = (await (
       await page.request.get(`${FILE_HOST}/map_conf.json`)
     ).json()) as MapEntry[];
-    await openApp(page);
+    await app.open();
     await expect(page.getByRole('heading', { name: '世界地图大全' })).toBeVisible();
     await expect(page.locator('.home-tile')).toHaveCount(list.length);
     await expect(page.locator('.home-tile-band')).toHaveText(list.map((m) => m.file_name ?? ''));
@@ -42,31 +39,31 @@ test.describe('map collection', () => {
     ['honor', [...FILTERED, '世界地图长背景']],
     ['oppo', []],
   ] as const) {
-    test(`channel ${channel} withholds ${hidden.length} pictures`, async ({ page }) => {
+    test(`channel ${channel} withholds ${hidden.length} pictures`, async ({ page, app }) => {
       const list = (await (
         await page.request.get(`${FILE_HOST}/map_conf.json`)
       ).json()) as MapEntry[];
       const expected = list
         .map((m) => m.file_name ?? '')
         .filter((t) => !(hidden as readonly string[]).includes(t));
-      await openApp(page, { channel });
+      await app.open({ channel });
       await expect(page.locator('.home-tile-band')).toHaveText(expected);
     });
   }
 
-  test('a failed list leaves the grid empty and says why on the console', async ({ page }) => {
-    await setFaults(page, { mapConf: 'status500' });
+  test('a failed list leaves the grid empty and says why on the console', async ({ page, app }) => {
+    await app.setFaults({ mapConf: 'status500' });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await openApp(page);
+    await app.open();
     await expect.poll(() => lines.some((l) => l.startsWith('获取地图列表失败=====>'))).toBe(true);
     await expect(page.locator('.home-tile')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '世界地图大全' })).toBeVisible();
   });
 
-  test('a picture that cannot be loaded shows the failure placeholder', async ({ page }) => {
+  test('a picture that cannot be loaded shows the failure placeholder', async ({ page, app }) => {
     await page.route('**/maps/**', (route) => route.abort());
-    await openApp(page);
+    await app.open();
     await expect(
       page.locator('.home-tile').first().getByRole('img', { name: '图片加载失败' }),
     ).toBeVisible();
@@ -74,8 +71,8 @@ test.describe('map collection', () => {
 });
 
 test.describe('map viewer', () => {
-  test('zooms with its buttons between 0.2 and 5 and closes', async ({ page }) => {
-    await openApp(page);
+  test('zooms with its buttons between 0.2 and 5 and closes', async ({ page, app }) => {
+    await app.open();
     await page.locator('.home-tile').first().click();
     const viewer = page.locator('.map-page');
     await expect(viewer).toHaveAttribute('data-scale', '1.00');
@@ -94,17 +91,17 @@ test.describe('map viewer', () => {
     await expect(viewer).toHaveAttribute('data-scale', '0.20');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(viewer).toHaveCount(0);
-    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(mainTabs(page)).toBeVisible();
   });
 
-  test('the browser back button closes the viewer and no more', async ({ page }) => {
-    await openApp(page);
+  test('the browser back button closes the viewer and no more', async ({ page, app }) => {
+    await app.open();
     await page.locator('.home-tile').nth(1).click();
     await expect(page.locator('.map-page')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.map-page')).toHaveCount(0);
     await page.goBack();
-    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(mainTabs(page)).toBeVisible();
     await expect(page.locator('.home-tile').first()).toBeVisible();
   });
 });

@@ -1,14 +1,14 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { loadSettings } from '../server/config';
+import type { LoggedRequest } from '../server/faults';
 
-/** Base addresses of the local back end in the browser-test configuration (`.env.e2e`). */
-export const FILE_HOST = 'http://127.0.0.1:8904';
-export const MAIN_BACK_END = 'http://127.0.0.1:8901';
+export type { LoggedRequest };
 
-export interface LoggedRequest {
-  service: string;
-  path: string;
-  params: Record<string, unknown>;
-}
+/** The browser-test configuration (`.env.e2e`), the one the app is built with. */
+const E2E_SETTINGS = loadSettings('e2e');
+/** Base addresses of the local back end in that configuration. */
+export const FILE_HOST = E2E_SETTINGS.fileHostUrl;
+export const MAIN_BACK_END = E2E_SETTINGS.mainBaseUrl;
 
 /** What the local back end received since the last `clearFaults`. */
 export async function backEndRequests(page: Page, service?: string): Promise<LoggedRequest[]> {
@@ -64,13 +64,13 @@ export async function openApp(
   await page.goto('./');
   if (options.consent === 'none') return;
   await agree(page);
-  await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
 }
 
 /** Agrees to the consent dialog when it is shown. */
 export async function agree(page: Page): Promise<void> {
   const button = page.getByRole('button', { name: '同意并继续' });
-  const main = page.locator('.main-tab-bar');
+  const main = mainTabs(page);
   await expect(button.or(main)).toBeVisible({ timeout: 15_000 });
   if (await button.isVisible()) await button.click();
 }
@@ -84,6 +84,36 @@ export async function clearFaults(page: Page): Promise<void> {
   await page.request.delete(`${FILE_HOST}/__test/faults`);
 }
 
-export function tab(page: Page, label: string) {
-  return page.locator('.main-tab-item', { hasText: label });
+/** The main screen's tab bar. */
+export function mainTabs(page: Page) {
+  return page.getByRole('tablist');
 }
+
+export function tab(page: Page, label: string) {
+  return mainTabs(page).getByRole('tab', { name: label, exact: true });
+}
+
+/** The app under test with its back end: the fault switches and request log start cleared. */
+export interface AppUnderTest {
+  /** Sets the host's settings and opens the app (see `openApp`). */
+  open(host?: HostOptions, options?: OpenOptions): Promise<void>;
+  requests(service?: string): Promise<LoggedRequest[]>;
+  setFaults(patch: Record<string, unknown>): Promise<void>;
+  clearFaults(): Promise<void>;
+}
+
+/** `test` with an `app` fixture: the back end is cleared before and after each test that uses it. */
+export const test = base.extend<{ app: AppUnderTest }>({
+  app: async ({ page }, use) => {
+    await clearFaults(page);
+    await use({
+      open: (host, options) => openApp(page, host, options),
+      requests: (service) => backEndRequests(page, service),
+      setFaults: (patch) => setFaults(page, patch),
+      clearFaults: () => clearFaults(page),
+    });
+    await clearFaults(page);
+  },
+});
+
+export { expect };

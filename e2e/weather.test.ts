@@ -1,88 +1,20 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import dayjs from 'dayjs';
-import { forecastFor } from '../server/weather_data';
-import { clearFaults, type HostOptions, openApp, setFaults, tab } from './support';
-
-const weatherPage = (page: Page) => page.locator('.weather-page');
-const cityTitle = (page: Page) => page.locator('.weather-city');
-const cityPage = (page: Page) => page.locator('.city-page');
-const cityRows = (page: Page) => page.locator('.city-row');
-const picker = (page: Page) => page.locator('.city-picker');
-
-/** The sample forecast the local back end gives for a city now. */
-function expected(city: string) {
-  const data = forecastFor(city, new Date()) as {
-    templow: string;
-    temphigh: string;
-    humidity: string;
-    pressure: string;
-    winddirect: string;
-    windpower: string;
-    weather: string;
-    aqi: { quality: string };
-    hourly: { temp: string; time: string; weather: string }[];
-    daily: {
-      date: string;
-      week: string;
-      sunrise: string;
-      sunset: string;
-      day: { weather: string; temphigh: string; winddirect: string; windpower: string };
-      night: { weather: string; templow: string };
-    }[];
-  };
-  return data;
-}
-
-async function openWeather(page: Page, host: HostOptions = {}): Promise<void> {
-  await openApp(page, host);
-  await tab(page, '每日天气').click();
-  await expect(weatherPage(page)).toBeVisible();
-}
-
-async function openCityList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '城市列表' }).click();
-  await expect(cityPage(page)).toBeVisible();
-}
-
-/** Picks an entry of a wheel by tapping it, as a user taps an entry next to the selection. */
-async function pickInColumn(page: Page, column: number, label: string): Promise<void> {
-  const item = picker(page)
-    .locator('.adm-picker-view-column')
-    .nth(column)
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-  await item.dispatchEvent('click');
-  await expect(item).toHaveAttribute('data-selected', 'true');
-}
-
-/** "添加城市" on the city list, the province and city wheels, "确定". */
-async function addCity(page: Page, province: string, city: string): Promise<void> {
-  await page.getByRole('button', { name: '添加城市' }).click();
-  await expect(picker(page)).toBeVisible();
-  await expect(picker(page).locator('.adm-picker-header-title')).toHaveText('选择城市');
-  await pickInColumn(page, 0, province);
-  await pickInColumn(page, 1, city);
-  await picker(page).getByText('确定').click();
-  await expect(picker(page)).toHaveCount(0);
-}
-
-/** A left swipe with real touch events; a mouse drag would select text instead. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  const to = box.x + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    const x = from + ((to - from) * i) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const deleteAction = (page: Page) => page.getByRole('img', { name: '删除' });
+import { clearFaults, setFaults, tab } from './support';
+import {
+  addCity,
+  cityRows,
+  cityTitle,
+  deleteAction,
+  expected,
+  openCityList,
+  openWeather,
+  picker,
+  pickInColumn,
+  swipeLeft,
+  touchDown,
+  weatherPage,
+} from './weather_support';
 
 test.beforeEach(async ({ page }) => {
   await clearFaults(page);
@@ -151,14 +83,17 @@ test.describe('weather tab', () => {
     await expect(page.locator('.weather-life-card').first()).toContainText('运动指数');
     await expect(page.locator('.weather-life-card').first()).toContainText('生活建议：');
 
-    // A touch on the 24-hour chart shows the nearest hour in the tooltip.
+    // A finger on the 24-hour chart shows the nearest hour in the tooltip, until it lifts.
     const chart = page.locator('.weather-hourly-chart');
     await chart.scrollIntoViewIfNeeded();
     const box = await chart.boundingBox();
     if (!box) throw new Error('no chart');
-    await page.touchscreen.tap(box.x + box.width * 0.19 + 2, box.y + box.height / 2);
-    await expect(chart.locator('.weather-chart-tooltip')).toBeVisible();
-    await expect(chart.locator('.weather-chart-tooltip')).toContainText(/\d\d:00 -?\d+°C/);
+    const tooltip = chart.locator('.weather-chart-tooltip');
+    const lift = await touchDown(page, box.x + box.width * 0.19 + 2, box.y + box.height / 2);
+    await expect(tooltip).toBeVisible();
+    await expect(tooltip).toContainText(/\d\d:00 -?\d+°C/);
+    await lift();
+    await expect(tooltip).toBeHidden();
   });
 
   test('the day selector picks the day whose details are shown', async ({ page }) => {

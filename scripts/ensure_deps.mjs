@@ -1,19 +1,40 @@
-// Installs the project's npm packages when they are missing or older than the lock file.
+// Installs the project's npm packages when they are missing or differ from the lock file.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 export function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
   return result.status ?? 1;
 }
 
-export function ensureNodeModules() {
+/**
+ * Whether node_modules lacks a package of the lock file or holds another version of one. Read
+ * from npm's own record of what it installed, not from file times: a copied or touched lock
+ * file must not start `npm ci`, which first removes node_modules.
+ */
+function modulesDifferFromLock() {
   const marker = 'node_modules/.package-lock.json';
-  const stale =
-    !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
-  if (!stale) return;
-  console.log('Installing npm packages ...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+  if (!existsSync(marker)) return true;
+  try {
+    const wanted = JSON.parse(readFileSync('package-lock.json', 'utf8')).packages ?? {};
+    const installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    return Object.entries(wanted).some(
+      ([path, entry]) =>
+        path !== '' && !entry.optional && installed[path]?.version !== entry.version,
+    );
+  } catch {
+    return true;
+  }
+}
+
+export function ensureNodeModules() {
+  if (!modulesDifferFromLock()) return;
+  console.log(
+    'Installing the npm packages from package-lock.json (the first run takes a few minutes: ' +
+      'it compiles SQLite for the tests) ...',
+  );
+  // Only errors: the engine and peer-range warnings of a few packages are expected and harmless.
+  if (run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']) !== 0) {
     console.error('npm ci failed');
     process.exit(1);
   }

@@ -6,6 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { WEATHER_ICON_SOURCES, type WeatherVariant } from './weather_icon_sources';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MODULES = path.join(ROOT, 'node_modules');
@@ -184,16 +185,6 @@ function weatherParts(name: string): WeatherParts {
   return { defs, elements };
 }
 
-interface WeatherVariant {
-  /** Indexes of the shapes to keep; all when omitted. */
-  keep?: number[];
-  /**
-   * Repeats the kept shapes first..last (default: all but the cloud) shifted by dx/dy, drawn
-   * right after `last`, for a denser fall.
-   */
-  repeat?: { dx: number; dy: number; first?: number; last?: number };
-}
-
 const WEATHER_SIZE = 128;
 // The 64-unit artboards carry wide margins; cropping them keeps glyphs legible at small sizes.
 const WEATHER_CROP = '3.5 3.5 57 57';
@@ -208,10 +199,10 @@ function weather(file: string, name: string, variant: WeatherVariant = {}): Pict
       const { defs, elements } = weatherParts(name);
       const kept = variant.keep ? variant.keep.map((i) => elements[i] ?? '') : elements;
       let shapes = kept;
-      if (variant.repeat) {
-        const { dx, dy, first = 1, last = kept.length - 1 } = variant.repeat;
+      for (const { dx, dy, first = 1, last = kept.length - 1 } of variant.repeat ?? []) {
         const copy = `<g transform="translate(${dx} ${dy})">${kept.slice(first, last + 1).join('')}</g>`;
-        shapes = [...kept.slice(0, last + 1), copy, ...kept.slice(last + 1)];
+        const at = shapes.indexOf(kept[last] ?? '') + 1;
+        shapes = [...shapes.slice(0, at), copy, ...shapes.slice(at)];
       }
       return (
         `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
@@ -380,26 +371,9 @@ const PICTURES: Picture[] = [
   icon('icon_hdwei', remix('map-pin-user-fill'), THEME, SMALL),
   icon('icon_sco', remix('delete-bin-fill'), WHITE, SMALL),
 
-  weather('tq_ic_shachen', 'dust-wind'),
-  weather('tq_ic_wu', 'fog'),
-  // Shapes 1-6 are the flakes and 7 the bolt, kept on top of the added row.
-  weather('tq_ic_baoxue', 'thunderstorms-snow', {
-    repeat: { dx: -3.5, dy: 6.5, first: 1, last: 6 },
-  }),
-  weather('tq_ic_daxue', 'snow', { repeat: { dx: 3.5, dy: 6.5 } }),
-  weather('tq_ic_zhongxue', 'snow'),
-  // Shapes 0-2 of the snow export are the cloud and the centre flake.
-  weather('tq_ic_xiaoxue', 'snow', { keep: [0, 1, 2] }),
-  weather('tq_ic_dafeng', 'wind'),
-  weather('tq_ic_leidian', 'thunderstorms'),
-  weather('tq_ic_yujiaxue', 'sleet'),
-  weather('tq_ic_lzy', 'thunderstorms-day-rain'),
-  weather('tq_ic_baoyu', 'rain', { repeat: { dx: 2.4, dy: 6.5 } }),
-  weather('tq_ic_dayu', 'rain'),
-  weather('tq_ic_xiaoyu', 'drizzle'),
-  weather('tq_ic_yintian', 'overcast'),
-  weather('tq_ic_yun', 'partly-cloudy-day'),
-  weather('tq_ic_qingtian', 'clear-day'),
+  ...Object.entries(WEATHER_ICON_SOURCES).map(([file, { glyph, variant }]) =>
+    weather(file, glyph, variant),
+  ),
 
   // Life-index glyphs sit on white cards, the rest on the dark weather header.
   icon('icon_zwx', tabler('uv-index'), THEME, WEATHER_UI),

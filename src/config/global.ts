@@ -4,7 +4,8 @@ import { AppDatabase } from '../model/db/db';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { cityPicked, utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
-import { log, startTask } from '../utils/base_utils/log';
+import { log } from '../utils/base_utils/log';
+import { startTask } from '../utils/base_utils/tasks';
 import { getAndriodChannel, getOaid, initUmeng, registerAction } from '../utils/bridge/bridge';
 import { AliManager } from '../utils/manager/ali_manager';
 import { startAnalytics } from '../utils/manager/analytics';
@@ -196,9 +197,7 @@ export class Global {
     account.changeReadAggrement(local.readAggrement);
 
     registerAction((call) => {
-      if (call.method === 'getOaidResult' && typeof call.arguments === 'string') {
-        this.oaid = call.arguments;
-      }
+      if (call.method === 'getOaidResult') this.oaid = call.arguments;
     });
 
     startTask('initAfterAllowAggrement', () =>

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { OpenScreenAdRouteArgs } from '../ui/ads/openscreenad/open_screen_ad_page';
 import LauncherPage from '../ui/launcher_page';
 import MainPage from '../ui/main_page';
 import {
@@ -7,8 +8,33 @@ import {
   type PageRoute,
   type RouteSettings,
 } from '../utils/navigation/route';
+import type { RouteName } from '../utils/navigation/route_args';
 
 export { navigatorKey } from '../utils/navigation/navigator_state';
+
+declare module '../utils/navigation/route_args' {
+  /** The arguments of every route in the table below. */
+  interface RouteArgs {
+    '/ui/MainPage': undefined;
+    '/ui/mine/ServicePage': undefined;
+    '/ui/weather/CityPage': undefined;
+    '/ui/nuclear/NuclearPage': undefined;
+    '/ui/fish/FishPage': undefined;
+    '/ui/typhoon/TyphoonPage': undefined;
+    '/ui/diary/DiaryPage': undefined;
+    '/ui/diary/DiaryHomePage': undefined;
+    '/ui/diary/DiaryExportPage': undefined;
+    '/ui/mine/SettingsPage': undefined;
+    '/ui/mine/FeedbackPage': undefined;
+    '/ui/mine/AboutPage': undefined;
+    /** The picture's address (none shows an empty viewer). */
+    '/ui/common/MapPage': string | null;
+    /** "canBack": whether the user may leave without signing in (true when absent). */
+    '/ui/mine/LoginPage': { canBack?: boolean } | undefined;
+    '/ui/common/SimpleWebViewPage': { title: string; url: string };
+    '/ui/ads/openscreenad/OpenScreenAdPage': OpenScreenAdRouteArgs | undefined;
+  }
+}
 
 type Screen = ComponentType<{ args: unknown }>;
 
@@ -30,7 +56,7 @@ const AboutPage: Screen = lazy(() => import('../ui/mine/about_page'));
 const LoginPage: Screen = lazy(() => import('../ui/mine/login_page'));
 
 /** Route name, screen and route class, compared in this order. */
-const TABLE: ReadonlyArray<readonly [string, Screen, typeof MyPageRoute]> = [
+const TABLE: ReadonlyArray<readonly [RouteName, Screen, typeof MyPageRoute]> = [
   ['/ui/MainPage', MainPage, MyQuickPageRoute],
   ['/ui/mine/ServicePage', ServicePage, MyPageRoute],
   ['/ui/weather/CityPage', CityPage, MyPageRoute],

@@ -1,5 +1,6 @@
 import { clearApplicationUserData } from '../utils/bridge/bridge';
 import { navigatorKey } from '../utils/navigation/navigator_state';
+import type { RouteName } from '../utils/navigation/route_args';
 import { alipaySdkWeb } from './alipay_sdk_web';
 import { wechatSdkWeb } from './wechat_sdk_web';
 
@@ -25,7 +26,9 @@ declare global {
 export function installHostConsole(): void {
   window.tesseloHost = {
     withdrawConsent: () => clearApplicationUserData(),
-    openRoute: (name, args) => void navigatorKey.currentState?.pushNamed(name, args),
+    // A deep link takes any name: an unlisted one gives no route, as the navigator decides.
+    openRoute: (name, args) =>
+      void navigatorKey.currentState?.pushNamed(name as RouteName, args as never),
     wechatPay: (errCode, errStr) => wechatSdkWeb()?.deliver({ type: 'pay', errCode, errStr }),
     wechatShare: (errCode, errStr) => wechatSdkWeb()?.deliver({ type: 'share', errCode, errStr }),
     alipayResult: (resultStatus, memo) => alipaySdkWeb()?.deliver({ resultStatus, memo }),

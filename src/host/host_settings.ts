@@ -80,18 +80,86 @@ const DEFAULTS: HostSettings = {
   authDelayMs: 300,
 };
 
-function fromStorage(): Partial<HostSettings> {
+type Decoders = { [K in keyof HostSettings]: (value: unknown) => HostSettings[K] | undefined };
+
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const textOrNull = (v: unknown) => (v === null ? null : text(v));
+/** Values from the query string arrive as texts. */
+const count = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+};
+const flag = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+const oneOf =
+  <T extends string>(...values: readonly T[]) =>
+  (v: unknown): T | undefined =>
+    values.find((value) => value === v);
+const SPLASH_MODES = oneOf(
+  'show-timeover',
+  'show-skip',
+  'skip-then-timeover',
+  'show-click',
+  'none',
+);
+
+const DECODERS: Decoders = {
+  channel: textOrNull,
+  oaid: textOrNull,
+  oaidDelayMs: count,
+  splashEvents: (v) =>
+    Array.isArray(v) ? (v.every((e) => typeof e === 'string') ? v : undefined) : SPLASH_MODES(v),
+  splashDelayMs: count,
+  splashSeconds: count,
+  interstitialShows: (v) => (typeof v === 'boolean' ? v : undefined),
+  interstitialCloseMs: count,
+  locationPermission: oneOf('browser', 'granted', 'denied', 'denied-forever'),
+  locationPosition: (v) => {
+    if (typeof v === 'string') return v;
+    if (typeof v !== 'object' || v === null) return undefined;
+    const { latitude, longitude } = v as Record<string, unknown>;
+    return typeof latitude === 'number' && typeof longitude === 'number'
+      ? { latitude, longitude }
+      : undefined;
+  },
+  qqInstalled: flag,
+  wechatInstalled: flag,
+  qqAuth: oneOf('approve', 'cancel', 'expired', 'error'),
+  wechatAuth: (v) => {
+    if (typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'string')
+      return { code: (v as { code: string }).code };
+    return oneOf('approve', 'cancel', 'error')(v);
+  },
+  authDelayMs: count,
+};
+
+/**
+ * The settings a developer or test wrote, each checked like any outside data: an unknown name
+ * or a value of the wrong kind is left out, so its default holds.
+ */
+export function decodeHostSettings(raw: Readonly<Record<string, unknown>>): Partial<HostSettings> {
+  const out: Record<string, unknown> = {};
+  for (const [name, decode] of Object.entries(DECODERS) as [string, (v: unknown) => unknown][]) {
+    if (!(name in raw)) continue;
+    const value = decode(raw[name]);
+    if (value !== undefined) out[name] = value;
+  }
+  return out as Partial<HostSettings>;
+}
+
+function fromStorage(): Readonly<Record<string, unknown>> {
   try {
     const raw = globalThis.localStorage?.getItem(HOST_SETTINGS_KEY);
     if (!raw) return {};
     const parsed: unknown = JSON.parse(raw);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<HostSettings>) : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
 }
 
-function fromQuery(): Partial<HostSettings> {
+function fromQuery(): Readonly<Record<string, unknown>> {
   const search = globalThis.location?.search ?? '';
   const out: Record<string, unknown> = {};
   for (const [key, value] of new URLSearchParams(search)) {
@@ -100,13 +168,17 @@ function fromQuery(): Partial<HostSettings> {
     out[name] =
       value === 'null' ? null : value === 'true' ? true : value === 'false' ? false : value;
   }
-  return out as Partial<HostSettings>;
+  return out;
 }
 
 let current: HostSettings | undefined;
 
 export function hostSettings(): HostSettings {
-  current ??= { ...DEFAULTS, ...fromStorage(), ...fromQuery() };
+  current ??= {
+    ...DEFAULTS,
+    ...decodeHostSettings(fromStorage()),
+    ...decodeHostSettings(fromQuery()),
+  };
   return current;
 }
 

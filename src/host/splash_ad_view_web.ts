@@ -1,11 +1,13 @@
 import { WebPlugin } from '@capacitor/core';
 import { adViewChannelName } from '../utils/bridge/ad_view_names';
-import type {
-  SplashAdCreationParams,
-  SplashAdViewPlugin,
-  ViewChannelAnswer,
-  ViewChannelCall,
-  ViewFrame,
+import {
+  SPLASH_AD_ACTIONS_METHOD,
+  type SplashAdAction,
+  type SplashAdCreationParams,
+  type SplashAdViewPlugin,
+  type ViewChannelAnswer,
+  type ViewChannelCall,
+  type ViewFrame,
 } from '../utils/bridge/splash_ad_view_plugin';
 import { recordHostCall } from './host_log';
 
@@ -52,8 +54,13 @@ export class SplashAdViewWeb extends WebPlugin implements SplashAdViewPlugin {
   }
 
   /** The common message of the view: "TTAdViewActions" with an "actionType". */
-  action(viewId: number, actionType: string): void {
-    this.call(viewId, 'TTAdViewActions', { actionType });
+  action(viewId: number, actionType: SplashAdAction): void {
+    this.scripted(viewId, actionType);
+  }
+
+  /** "TTAdViewActions" with any text a test script asks for, known to the app or not. */
+  scripted(viewId: number, actionType: string): void {
+    this.call(viewId, SPLASH_AD_ACTIONS_METHOD, { actionType });
   }
 }
 

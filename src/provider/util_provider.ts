@@ -17,6 +17,7 @@ import {
   locationPlatform,
 } from '../utils/platform/location';
 import { screenLocationPrompts } from '../utils/widget/location_prompts';
+import { openOnce } from '../utils/widget/open_once';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { userInfoProvider } from './user_info_provider';
@@ -59,6 +60,10 @@ export class UtilProvider extends ChangeNotifier {
   /** The last device location result ("latitude", "longitude" in degrees, "city"). */
   locationResult: LocationResult | null = null;
   maps: MapInfo[] | null = null;
+  /** The map list is being fetched. */
+  mapsLoading = false;
+  /** The last map request yielded no list (failed, or an answer that could not be read). */
+  mapsFailed = false;
   appInfo: AppInfo | null = null;
 
   setChannel(channel: string): void {
@@ -88,15 +93,30 @@ export class UtilProvider extends ChangeNotifier {
 
   /** The update check of the settings screen, with its two dialogs. */
   async checkVersion(): Promise<void> {
-    const info = await checkUpdate();
-    showUpdateDialog(info, (offered) => this.update(offered));
+    // A second tap while the check runs or its dialog shows opens nothing more.
+    await openOnce('update-check', async () => {
+      const info = await checkUpdate();
+      return showUpdateDialog(info, (offered) => this.update(offered));
+    });
   }
 
   /** What "立即更新" does with the download address: nothing yet. */
   async update(_info: UpdateInfo): Promise<void> {}
 
   async getMaps(): Promise<void> {
-    const answer = await getMap();
+    this.mapsLoading = true;
+    this.notifyListeners();
+    let answer: MapInfo[] | null;
+    try {
+      answer = await getMap();
+    } catch (error) {
+      // An answer that is not a map list counts as no list, told once like a failed request.
+      log('获取地图列表失败=====>', messageOf(error));
+      answer = null;
+    } finally {
+      this.mapsLoading = false;
+    }
+    this.mapsFailed = answer === null;
     this.maps = filterMapsForChannel(answer, GlobalState.instance.channel);
     this.notifyListeners();
   }
@@ -123,6 +143,21 @@ export class UtilProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return this.cityInfos;
+  }
+
+  /**
+   * Looks the network-address city up again while the current city has no name (the lookup at
+   * start failed); yields the current city's label, the empty text when there is still none.
+   */
+  async lookUpNetworkCity(): Promise<string> {
+    if (!this.cityInfo?.label) {
+      const label = shortCityName(await networkCityName());
+      if (label !== '') {
+        this.cityInfo = new CityInfo(label);
+        this.notifyListeners();
+      }
+    }
+    return this.cityInfo?.label ?? '';
   }
 
   /**

@@ -108,9 +108,12 @@ describe('removeCity', () => {
     // removed, current city of UtilProvider, position before, list after, position after
     ['上海', '北京', 2, ['北京', '广州'], 0],
     ['北京', '广州', 0, ['上海', '广州'], 1],
-    // The current city is not listed: the position stays, even past the end.
-    ['广州', '深圳', 2, ['北京', '上海'], 2],
-    ['上海', null, 1, ['北京', '广州'], 1],
+    // The current city is not listed: the position follows the city it was on.
+    ['北京', '深圳', 2, ['上海', '广州'], 1],
+    ['上海', null, 2, ['北京', '广州'], 1],
+    ['广州', null, 1, ['北京', '上海'], 1],
+    // Never past the end of the list.
+    ['广州', '深圳', 2, ['北京', '上海'], 1],
   ] as const)('removing %s with current city %s', async (city, current, before, after, index) => {
     const store = await listed(['北京', '上海', '广州'], before);
     if (current !== null) utilProvider().cityInfo = new CityInfo(current);
@@ -120,8 +123,8 @@ describe('removeCity', () => {
     expect(store.weatherMap.has(city)).toBe(true);
     expect(store.weatherMap.get(city)).toBeNull();
     expect(prefs.get('CITYS')).toEqual(after);
-    // The position is not saved by a removal.
-    expect(prefs.get('CITYINDEX')).toBe(7);
+    // The position is saved when a removal moved it.
+    expect(prefs.get('CITYINDEX')).toBe(index === before ? 7 : index);
   });
 
   it('removes only the first occurrence and copes with no list', async () => {
@@ -148,14 +151,19 @@ describe('getWeather', () => {
     expect(store.describeMap.get('运动指数')?.ivalue).toBe('上海-运动');
     // A name the newer forecast lacks keeps its older entry.
     expect(store.describeMap.get('杭州独有')?.ivalue).toBe('x');
-    expect(announced).toBe(2);
+    // Each fetch announces as it leaves and as its answer is filed.
+    expect(announced).toBe(4);
   });
 
   it('resets the picked day to the current forecast also when another city arrives', async () => {
     const store = await makeStore();
     await store.getWeather('杭州');
     const current = store.weatherInfo;
+    let announced = 0;
+    store.subscribe(() => announced++);
     store.nowDay = current?.daily?.[1] ?? null;
+    expect(store.nowDay).toBe(current?.daily?.[1]);
+    expect(announced).toBe(1);
     await store.getWeather('上海', { isGetOnly: true });
     expect(store.weatherInfo).toBe(current);
     expect(store.nowDay).toBe(current?.daily?.[0]);
@@ -204,10 +212,11 @@ describe('getWeather', () => {
 describe('restore', () => {
   it('fetches the saved position as the current city and the others only into the table', async () => {
     const store = await makeStore();
-    store.restore(['北京', '上海', '广州'], 2);
+    // Not the last city, which would finish last and win even if every city were fetched as current.
+    store.restore(['北京', '上海', '广州'], 1);
     await vi.waitFor(() => expect(store.weatherMap.size).toBe(3));
-    expect(store.cityIndex).toBe(2);
-    expect(store.weatherInfo?.city).toBe('广州');
+    expect(store.cityIndex).toBe(1);
+    expect(store.weatherInfo?.city).toBe('上海');
     expect(fetched).toEqual(['北京', '上海', '广州']);
   });
 

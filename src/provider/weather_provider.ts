@@ -7,7 +7,7 @@ import type {
   WeatherInfo,
 } from '../model/info/weather_info';
 import { getWeatherForecast } from '../model/net/weather_service';
-import { startTask } from '../utils/base_utils/log';
+import { startTask } from '../utils/base_utils/tasks';
 import type {
   PreferenceKey,
   PreferenceStore,
@@ -34,6 +34,10 @@ export type ForecastSource = (city: string) => Promise<WeatherInfo | null>;
  */
 export class WeatherProvider extends ChangeNotifier {
   private _weatherInfo: WeatherInfo | null = null;
+  /** The city `weatherInfo` was asked for. */
+  private _weatherInfoCity: string | null = null;
+  /** Fetches under way, by city: how many. */
+  private _loading: ReadonlyMap<string, number> = new Map();
   private _weatherMap: ReadonlyMap<string, WeatherInfo | null> = new Map();
   private _describeMap: ReadonlyMap<string, WeatherDescribeInfo> = new Map();
   private _cityIndex = 0;
@@ -62,8 +66,9 @@ export class WeatherProvider extends ChangeNotifier {
     return this._describeMap;
   }
 
+  /** The current position, always inside the list (0 without one). */
   get cityIndex(): number {
-    return this._cityIndex;
+    return clampIndex(this._cityIndex, this._citys);
   }
 
   set cityIndex(value: number) {
@@ -83,6 +88,21 @@ export class WeatherProvider extends ChangeNotifier {
 
   get citys(): readonly string[] | null {
     return this._citys;
+  }
+
+  /** The name at the current position, or null without a list. */
+  get currentCity(): string | null {
+    return this._citys?.[this.cityIndex] ?? null;
+  }
+
+  /** The city the current forecast was asked for. */
+  get weatherInfoCity(): string | null {
+    return this._weatherInfoCity;
+  }
+
+  /** Whether a fetch for `city` is under way. */
+  isLoading(city: string): boolean {
+    return (this._loading.get(city) ?? 0) > 0;
   }
 
   set citys(value: readonly string[] | null) {
@@ -107,15 +127,30 @@ export class WeatherProvider extends ChangeNotifier {
 
   /**
    * Fetches one city's forecast and files it under the city; unless `isGetOnly`, it also becomes
-   * the current forecast. Any arrival resets the picked day to the current forecast's first day.
+   * the current forecast, provided the city is still the current one when the answer arrives (a
+   * slow answer for a city the user has left must not show under the new city's name). Any
+   * arrival resets the picked day to the current forecast's first day.
    */
   async getWeather(
     city: string,
     { isGetOnly = false }: { isGetOnly?: boolean } = {},
   ): Promise<void> {
-    const info = await this.fetchForecast(city);
-    if (!isGetOnly) {
+    this.countLoading(city, 1);
+    this.notifyListeners();
+    let info: WeatherInfo | null;
+    try {
+      info = await this.fetchForecast(city);
+    } catch (error) {
+      this.countLoading(city, -1);
+      this.notifyListeners();
+      throw error;
+    }
+    // Announced with the answer below.
+    this.countLoading(city, -1);
+    const current = this.currentCity;
+    if (!isGetOnly && (current === null || current === city)) {
       this._weatherInfo = info;
+      this._weatherInfoCity = city;
       this._describeMap = mergeDescribeMap(this._describeMap, info);
     }
     this._weatherMap = new Map(this._weatherMap).set(city, info);
@@ -129,9 +164,14 @@ export class WeatherProvider extends ChangeNotifier {
    */
   removeCity(city: string): void {
     const list = this._citys;
+    const before = this.cityIndex;
     if (list) {
       const at = list.indexOf(city);
-      if (at >= 0) this._citys = list.filter((_, i) => i !== at);
+      if (at >= 0) {
+        this._citys = list.filter((_, i) => i !== at);
+        // The current city keeps its place when one before it goes.
+        if (at < this._cityIndex) this._cityIndex -= 1;
+      }
     }
     this._weatherMap = new Map(this._weatherMap).set(city, null);
     const current = utilProvider().cityInfo?.label;
@@ -141,8 +181,30 @@ export class WeatherProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     });
+    this._cityIndex = this.cityIndex;
     this.notifyListeners();
     void this.write('CITYS', [...(this._citys ?? [])]);
+    if (this._cityIndex !== before) void this.write('CITYINDEX', this._cityIndex);
+  }
+
+  /**
+   * Asks again for the current city's forecast (the weather tab's retry). A current city without
+   * a name (a first start whose network-address lookup failed) is looked up again first.
+   */
+  async reload(): Promise<void> {
+    let city = this.currentCity;
+    if (city === null) return;
+    if (city === '') {
+      const label = await utilProvider().lookUpNetworkCity();
+      const list = this._citys;
+      if (label !== '' && list && list[this.cityIndex] === '') {
+        this._citys = list.map((c, i) => (i === this.cityIndex ? label : c));
+        city = label;
+        this.notifyListeners();
+        void this.write('CITYS', [...this._citys]);
+      }
+    }
+    await this.getWeather(city, { isGetOnly: false });
   }
 
   /** The hourly entry of the current forecast for the present hour, or null. */
@@ -169,10 +231,23 @@ export class WeatherProvider extends ChangeNotifier {
       return;
     }
     this.cityIndex = savedIndex ?? 0;
+    // A saved position past the end (from an older removal) is mended and saved.
+    if (savedIndex !== undefined && this.cityIndex !== savedIndex) {
+      this._cityIndex = this.cityIndex;
+      void this.write('CITYINDEX', this._cityIndex);
+    }
     list.forEach((city, i) => {
       const isGetOnly = i !== this._cityIndex;
       startTask('getWeather', () => this.getWeather(city, { isGetOnly }));
     });
+  }
+
+  private countLoading(city: string, step: 1 | -1): void {
+    const next = new Map(this._loading);
+    const n = (next.get(city) ?? 0) + step;
+    if (n > 0) next.set(city, n);
+    else next.delete(city);
+    this._loading = next;
   }
 
   /** A preference write whose outcome does not matter to the store. */
@@ -181,6 +256,13 @@ export class WeatherProvider extends ChangeNotifier {
       .set(key, value)
       .catch(() => {});
   }
+}
+
+/** A position inside a list of cities: clamped to its last entry, 0 for an empty list. */
+export function clampIndex(index: number, citys: readonly string[] | null): number {
+  const last = (citys?.length ?? 0) - 1;
+  if (last < 0 || !Number.isInteger(index) || index < 0) return 0;
+  return Math.min(index, last);
 }
 
 export const weatherProvider = storeHandle(() => new WeatherProvider());

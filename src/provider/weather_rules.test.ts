@@ -132,20 +132,25 @@ describe('reader conversions', () => {
     ['+5', 5],
     ['12.5', 12.5],
     ['-0.5', -0.5],
+    ['12.25', 12.25],
+    ['.25', 0.25],
     ['', 0],
     ['  ', 0],
     ['12°C', 0],
+    ['~12', 0],
+    ['12~', 0],
     ['abc', 0],
     [null, 0],
   ])('chartTemperature(%j) is %d', (text, value) => {
     expect(chartTemperature(text)).toBe(value);
   });
 
-  it.each<[string | null, 'MM月dd日' | 'MM/dd', string]>([
+  it.each<[string | null | undefined, 'MM月dd日' | 'MM/dd', string]>([
     ['2025-03-02', 'MM月dd日', '03月02日'],
     ['2025-12-31', 'MM/dd', '12/31'],
     ['2025-03-02 10:00:00', 'MM/dd', '03/02'],
     [null, 'MM/dd', ''],
+    [undefined, 'MM/dd', ''],
     ['', 'MM月dd日', ''],
     ['明天', 'MM/dd', ''],
   ])('formatWeatherDate(%j, %s) is %j', (date, pattern, text) => {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { LoggedRequest } from '../../server/faults';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
 import { mainPageProvider } from '../provider/main_page_provider';
@@ -19,11 +20,7 @@ export const TEST_DEVICE: DeviceInfo = {
   sdkInt: 34,
 };
 
-export interface LoggedRequest {
-  service: string;
-  path: string;
-  params: Record<string, unknown>;
-}
+export type { LoggedRequest };
 
 /** One installation of the app: its database file and preferences survive `restart()`. */
 export class Installation {

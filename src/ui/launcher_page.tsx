@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Global } from '../config/global';
-import { delay, messageOf } from '../utils/base_utils/log';
+import { messageOf } from '../utils/base_utils/log';
+import { delay } from '../utils/base_utils/tasks';
 import { navigatorKey } from '../utils/navigation/navigator_state';
 import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
-import { fs, u } from '../utils/widget/units';
+import './launcher_page.css';
 
 /** Moves on from the launcher: after 100 ms the splash screen replaces it. */
 async function jump(): Promise<void> {
@@ -15,40 +16,41 @@ async function jump(): Promise<void> {
 export default function LauncherPage(): ReactNode {
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // One start-up run per attempt: React's development mode runs effects twice on mount, and a
+  // second run would sign in and fetch everything again.
+  const run = useRef<{ attempt: number; failure: Promise<string | null> } | null>(null);
 
   useEffect(() => {
     let live = true;
-    if (attempt > 0) console.log('启动重试', attempt);
-    Global.instance
-      .init()
-      .then(async () => {
-        if (live) await showPrivacyDialog(() => void jump());
-      })
-      .catch((error: unknown) => {
-        console.error('启动失败=====>', messageOf(error));
-        if (live) setFailure(messageOf(error));
-      });
+    if (run.current?.attempt !== attempt) {
+      if (attempt > 0) console.log('启动重试', attempt);
+      const failure = Global.instance.init().then(
+        () => null,
+        (error: unknown) => {
+          console.error('启动失败=====>', messageOf(error));
+          return messageOf(error);
+        },
+      );
+      run.current = { attempt, failure };
+    }
+    void run.current.failure.then(async (failed) => {
+      if (!live) return;
+      if (failed === null) await showPrivacyDialog(() => void jump());
+      else setFailure(failed);
+    });
     return () => {
       live = false;
     };
   }, [attempt]);
 
   return (
-    <div style={{ height: '100%', background: '#fff' }} data-testid="launcher">
+    <div className="launcher-page" data-testid="launcher">
       {failure === null ? null : (
-        <div style={{ paddingTop: u(500), textAlign: 'center', fontSize: fs(28), color: '#999' }}>
+        <div className="launcher-failure">
           <p>启动失败，请重试</p>
           <button
+            className="launcher-retry"
             type="button"
-            style={{
-              marginTop: u(30),
-              padding: `${u(16)} ${u(60)}`,
-              border: 'none',
-              borderRadius: u(40),
-              background: '#01AFEE',
-              color: '#fff',
-              fontSize: fs(28),
-            }}
             onClick={() => {
               setFailure(null);
               setAttempt((n) => n + 1);

@@ -3,7 +3,7 @@ import { Global } from '../config/global';
 import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { useWatch } from '../provider/use_watch';
-import { delay } from '../utils/base_utils/log';
+import { delay } from '../utils/base_utils/tasks';
 import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
@@ -93,7 +93,7 @@ export default function MainPage(): ReactNode {
           </section>
         ))}
       </div>
-      <nav className="main-tab-bar" style={{ height: u(101) }}>
+      <div className="main-tab-bar" role="tablist" style={{ height: u(101) }}>
         {TABS.map((tab, i) => {
           const selected = i === tabIndex;
           return (
@@ -122,7 +122,7 @@ export default function MainPage(): ReactNode {
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }

@@ -1,109 +1,59 @@
 import type { Row } from '../../utils/platform/sqlite/sqlite_driver';
-import { rowInt, rowOptInt, rowOptText } from '../db/row';
-import { asObject, optInt, optString } from '../json';
+import { asObject, optInt } from '../json';
+import { type FieldsOf, recordFields } from '../record_fields';
+
+const SPEC = {
+  user_id: 'optInt',
+  token: 'optText',
+  avatar: 'optText',
+  nickname: 'optText',
+  mobile: 'optText',
+  /** "skip" for the anonymous account. */
+  login_type: 'optText',
+  status: 'int',
+  vip_expire_date: 'optText',
+  available_times: 'int',
+} as const;
+
+// The defaults of an empty server answer. Only a missing "login_type" takes "skip"; a stored NULL
+// stays NULL.
+const FIELDS = recordFields(SPEC, { login_type: 'skip', status: 1, available_times: 0 });
 
 /** The columns of the `UserInfo` table, in table order. */
-export const USER_INFO_COLUMNS = [
-  'user_id',
-  'token',
-  'avatar',
-  'nickname',
-  'mobile',
-  'login_type',
-  'status',
-  'vip_expire_date',
-  'available_times',
-] as const;
+export const USER_INFO_COLUMNS = FIELDS.columns;
 
-export interface UserInfoFields {
-  user_id: number | null;
-  token: string | null;
-  avatar: string | null;
-  nickname: string | null;
-  mobile: string | null;
-  login_type: string | null;
-  status: number;
-  vip_expire_date: string | null;
-  available_times: number;
-}
+export type UserInfoFields = FieldsOf<typeof SPEC>;
+
+// The fields are declared by `UserInfoFields` and all set by the constructor.
+export interface UserInfo extends UserInfoFields {}
 
 /** An account of the main or the Morvo back end; the signed-in one is also stored in the database. */
-export class UserInfo implements UserInfoFields {
-  user_id: number | null;
-  token: string | null;
-  avatar: string | null;
-  nickname: string | null;
-  mobile: string | null;
-  /** "skip" for the anonymous account. */
-  login_type: string | null;
-  status: number;
-  vip_expire_date: string | null;
-  available_times: number;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field.
+export class UserInfo {
   /** Fields left out take the defaults of an empty server answer. */
   constructor(fields: Partial<UserInfoFields> = {}) {
-    this.user_id = fields.user_id ?? null;
-    this.token = fields.token ?? null;
-    this.avatar = fields.avatar ?? null;
-    this.nickname = fields.nickname ?? null;
-    this.mobile = fields.mobile ?? null;
-    // Only a missing field takes "skip"; a stored NULL stays NULL.
-    this.login_type = fields.login_type === undefined ? 'skip' : fields.login_type;
-    this.status = fields.status ?? 1;
-    this.vip_expire_date = fields.vip_expire_date ?? null;
-    this.available_times = fields.available_times ?? 0;
+    Object.assign(this, FIELDS.complete(fields));
   }
 
   /** Decodes a server answer; an absent map gives every default. */
   static fromJson(json: unknown): UserInfo {
     if (json === undefined || json === null) return new UserInfo();
     const o = asObject(json, 'UserInfo');
+    const fields = FIELDS.fromJson(o);
     const hasUserId = o.user_id !== undefined && o.user_id !== null;
     return new UserInfo({
-      user_id: hasUserId ? optInt(o, 'user_id') : optInt(o, 'id'),
-      mobile: optString(o, 'mobile'),
-      nickname: optString(o, 'nickname') || null,
-      avatar: optString(o, 'avatar'),
-      token: optString(o, 'token'),
-      login_type: optString(o, 'login_type') ?? 'skip',
-      status: optInt(o, 'status') ?? 1,
-      vip_expire_date: optString(o, 'vip_expire_date'),
-      available_times: optInt(o, 'available_times') ?? 0,
+      ...fields,
+      user_id: hasUserId ? fields.user_id : optInt(o, 'id'),
+      nickname: fields.nickname || null,
     });
   }
 
   toJson(): UserInfoFields {
-    return {
-      user_id: this.user_id,
-      token: this.token,
-      avatar: this.avatar,
-      nickname: this.nickname,
-      mobile: this.mobile,
-      login_type: this.login_type,
-      status: this.status,
-      vip_expire_date: this.vip_expire_date,
-      available_times: this.available_times,
-    };
-  }
-
-  /** The JSON form for the debug console: the token never reaches the log. */
-  toLogJson(): Omit<UserInfoFields, 'token'> {
-    const { token: _token, ...rest } = this.toJson();
-    return rest;
+    return FIELDS.copy(this);
   }
 
   static fromRow(row: Row): UserInfo {
-    return new UserInfo({
-      user_id: rowOptInt(row, 'user_id'),
-      token: rowOptText(row, 'token'),
-      avatar: rowOptText(row, 'avatar'),
-      nickname: rowOptText(row, 'nickname'),
-      mobile: rowOptText(row, 'mobile'),
-      login_type: rowOptText(row, 'login_type'),
-      status: rowInt(row, 'status'),
-      vip_expire_date: rowOptText(row, 'vip_expire_date'),
-      available_times: rowInt(row, 'available_times'),
-    });
+    return new UserInfo(FIELDS.fromRow(row));
   }
 
   toRow(): Row {

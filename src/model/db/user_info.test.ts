@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { printable } from '../../utils/net/redact';
 import { UserInfo } from '../account/user_info';
 import { DecodeError } from '../json';
 
@@ -17,9 +18,12 @@ const defaults = {
 describe('UserInfo.fromJson', () => {
   it.each([
     ['an absent map', undefined, {}],
+    ['a null answer', null, {}],
     ['an empty map', {}, {}],
     ['"id" when "user_id" is absent', { id: 42 }, { user_id: 42 }],
     ['"user_id" over "id"', { user_id: 7, id: 42 }, { user_id: 7 }],
+    ['"id" when "user_id" is null', { user_id: null, id: 5 }, { user_id: 5 }],
+    ['a status of 0 as 0', { status: 0 }, { status: 0 }],
     ['an empty nickname as none', { nickname: '' }, { nickname: null }],
     [
       'every member',
@@ -30,7 +34,7 @@ describe('UserInfo.fromJson', () => {
         nickname: '小明',
         mobile: '138',
         login_type: 'wx',
-        status: 0,
+        status: 2,
         vip_expire_date: '2025-06-30',
         available_times: 5,
       },
@@ -41,7 +45,7 @@ describe('UserInfo.fromJson', () => {
         nickname: '小明',
         mobile: '138',
         login_type: 'wx',
-        status: 0,
+        status: 2,
         vip_expire_date: '2025-06-30',
         available_times: 5,
       },
@@ -63,10 +67,10 @@ describe('UserInfo.fromJson', () => {
     expect(() => UserInfo.fromJson(json)).toThrow(DecodeError);
   });
 
-  it('leaves the token out of the log form only', () => {
+  it('keeps the token in its JSON form, which the log prints without it', () => {
     const info = UserInfo.fromJson({ user_id: 1, token: 'secret' });
     expect(info.toJson().token).toBe('secret');
-    expect(JSON.stringify(info.toLogJson())).not.toContain('secret');
+    expect(printable(info.toJson())).not.toContain('secret');
     expect(UserInfo.fromJson(info.toJson())).toEqual(info);
   });
 });

@@ -1,21 +1,13 @@
 import { settings } from '../../config/settings';
 import { log } from '../../utils/base_utils/log';
-import { getAndriodChannel } from '../../utils/bridge/bridge';
-import { getPackageInfo } from '../../utils/platform/package_info';
 import { plainRequest } from './plain_request';
-import { settingsSignature } from './util_service';
+import { appIdentity, settingsSignature } from './settings_params';
 
 const SETTINGS = settings.settingsBaseUrl;
 
 /** The query of the ad list: package, channel (asked of the host again), build number and "sig". */
 export async function _getAdListParameter(): Promise<Record<string, string | null>> {
-  const pkg = await getPackageInfo();
-  return {
-    F_Package: pkg.packageName,
-    F_Channel: await getAndriodChannel(),
-    F_VersionCode: pkg.buildNumber,
-    sig: await settingsSignature(),
-  };
+  return { ...(await appIdentity()), sig: await settingsSignature() };
 }
 
 /** The ad list answer as text, or null when the request fails. */
@@ -30,13 +22,7 @@ export async function getAdList(): Promise<string | null> {
 
 /** The body of the active-ad configuration request; it carries no signature. */
 export async function _activeAdConfigParameter(): Promise<{ stringEntity: string }> {
-  const pkg = await getPackageInfo();
-  const entity = {
-    F_Package: pkg.packageName,
-    F_Channel: await getAndriodChannel(),
-    F_VersionCode: pkg.buildNumber,
-  };
-  return { stringEntity: JSON.stringify(entity) };
+  return { stringEntity: JSON.stringify(await appIdentity()) };
 }
 
 /** The active-ad configuration answer as text, or null when the request fails. */
@@ -50,17 +36,20 @@ export async function getActiveAdConfig(): Promise<string | null> {
   return text;
 }
 
-const WORK_CODES: Readonly<Record<string, number>> = {
+const WORK_CODES = {
   获取: 0,
   展示: 1,
   点击: 2,
   取消: 3,
   跳过: 4,
-};
+} as const;
+
+/** The ad events the app reports; "异常" is sent as -1. */
+export type AdEvent = keyof typeof WORK_CODES | '异常';
 
 /** The "F_Work" code of an ad event; "异常" and unknown texts give -1. */
 export function adWorkCode(action: string): number {
-  return WORK_CODES[action] ?? -1;
+  return (WORK_CODES as Readonly<Record<string, number>>)[action] ?? -1;
 }
 
 /** The query of an ad event. An absent "aid" leaves "F_InfoId" out. */
@@ -68,13 +57,10 @@ export async function _uploadAdInfoParams(
   aid: string | null,
   action: string,
 ): Promise<Record<string, string | number | null>> {
-  const pkg = await getPackageInfo();
   return {
     F_InfoId: aid,
     F_Work: adWorkCode(action),
-    F_Package: pkg.packageName,
-    F_Channel: await getAndriodChannel(),
-    F_VersionCode: pkg.buildNumber,
+    ...(await appIdentity()),
     sig: await settingsSignature(),
   };
 }

@@ -134,6 +134,17 @@ describe('AdManager.showAd', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
+  it('a repeated "paused" keeps the time of the first one', async () => {
+    await armed();
+    await change('paused');
+    const paused = prefs.get('AppLifecycleStatePaused');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await change('paused');
+    expect(prefs.get('AppLifecycleStatePaused')).toBe(paused);
+    await change('resumed');
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('after an interstitial the next returns only re-arm, until 10 s after one of them', async () => {
     await armed();
     await away(60);
@@ -218,6 +229,7 @@ describe('AdManager._formatAdInfo', () => {
   it.each([
     ['open', { width: '0' }, [1242, 1863]],
     ['open', {}, [1242, 1863]],
+    ['open', { width: null, height: '1920' }, [1242, 1863]],
     ['open', { width: '1080', height: '1920' }, [1080, 1920]],
     ['open', { width: 1080, height: 0 }, [1242, 1863]],
     ['activemulti', { width: '0' }, [600, 900]],
@@ -322,6 +334,7 @@ describe('AdManager.refreshAdCodeId', () => {
     ['no answer', null],
     ['a text that is not JSON', '<html>'],
     ['a list', '[]'],
+    ['a number', '42'],
     ['a "data" that is not a list', JSON.stringify({ code: 200, data: {} })],
     [
       'a width that is not an integer',

@@ -1,7 +1,13 @@
 import { Global } from '../../config/global';
 import { asArray, asObject, DecodeError } from '../../model/json';
-import { getActiveAdConfig, getAdList, uploadAdInfoUtil } from '../../model/net/ad_service';
-import { delay, log, messageOf, startTask } from '../../utils/base_utils/log';
+import {
+  type AdEvent,
+  getActiveAdConfig,
+  getAdList,
+  uploadAdInfoUtil,
+} from '../../model/net/ad_service';
+import { log, messageOf } from '../../utils/base_utils/log';
+import { delay, startTask } from '../../utils/base_utils/tasks';
 import type { AppLifecycleState } from '../../utils/platform/app_state';
 import { ActivityAlertDia } from './activity/activityad';
 import { AdEntity, textForm } from './adentity';
@@ -158,7 +164,7 @@ export class AdManager {
   }
 
   /** Starts an ad event report and returns at once. */
-  static uploadAdInfo(aid: string | null | undefined, action: string): void {
+  static uploadAdInfo(aid: string | null | undefined, action: AdEvent): void {
     startTask('uploadAdInfo', () => uploadAdInfoUtil(aid ?? null, action));
   }
 

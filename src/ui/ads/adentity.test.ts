@@ -25,6 +25,22 @@ describe('AdEntity.fromJson', () => {
     expect(() => AdEntity.fromJson(json)).toThrow(DecodeError);
   });
 
+  it('reads every member under its own key', () => {
+    const json = {
+      advert_location: 'open',
+      ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`advert_param_${i}`, `p${i}`])),
+      advert_title: '开屏',
+      advert_type: 2,
+      aid: '1001',
+      browser_open: 1,
+      height: 1920,
+      is_open: 1,
+      update_time: 1767225600,
+      width: 1080,
+    };
+    expect(AdEntity.fromJson(json).toJson()).toEqual(json);
+  });
+
   it('writes back the keys it read', () => {
     const json = { advert_location: 'open', advert_param_0: 'app', aid: '1', is_open: 1 };
     expect(AdEntity.fromJson({ ...json, width: '10', height: '20' }).toJson()).toMatchObject({

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import {
   type ReactZoomPanPinchRef,
   TransformComponent,
@@ -6,7 +6,7 @@ import {
 } from 'react-zoom-pan-pinch';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { u } from '../../utils/widget/units';
-import { MAX_SCALE, MIN_SCALE, zoomStep } from './map_zoom';
+import { isDoubleTap, MAX_SCALE, MIN_SCALE, stayedInPlace, type Tap, zoomStep } from './map_zoom';
 import { NetImage } from './net_image';
 import './map_page.css';
 
@@ -19,6 +19,41 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
   const [scale, setScale] = useState(1);
   // The scale a button animation is heading for, so quick taps step from it, not from mid-way.
   const target = useRef<number | null>(null);
+
+  // A double tap fits the picture again. Told apart here: the viewer's own touch double tap is
+  // undone by the end of its pan gesture.
+  const touchDown = useRef<{ x: number; y: number } | null>(null);
+  const lastTap = useRef<Tap | null>(null);
+  const fitPicture = (): void => {
+    target.current = null;
+    void photoController.current?.resetTransform(200);
+  };
+  const onTouchStart = (event: TouchEvent): void => {
+    const touch = event.touches[0];
+    // Taps on the buttons are theirs: two quick taps on "放大" zoom twice.
+    const onButton = event.target instanceof Element && event.target.closest('button') !== null;
+    touchDown.current = onButton
+      ? null
+      : event.touches.length === 1 && touch
+        ? { x: touch.clientX, y: touch.clientY }
+        : null;
+  };
+  const onTouchEnd = (event: TouchEvent): void => {
+    const touch = event.changedTouches[0];
+    const down = touchDown.current;
+    touchDown.current = null;
+    if (!touch || !down || event.touches.length > 0) return;
+    const tap = { at: event.timeStamp, x: touch.clientX, y: touch.clientY };
+    if (!stayedInPlace(down, tap)) {
+      lastTap.current = null;
+    } else if (isDoubleTap(lastTap.current, tap)) {
+      lastTap.current = null;
+      // After the viewer has finished with the same touch.
+      setTimeout(fitPicture, 0);
+    } else {
+      lastTap.current = tap;
+    }
+  };
 
   const zoom = (direction: 1 | -1): void => {
     const controller = photoController.current;
@@ -37,7 +72,15 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
   };
 
   return (
-    <div className="map-page" data-scale={scale.toFixed(2)}>
+    <div
+      className="map-page"
+      data-scale={scale.toFixed(2)}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onDoubleClick={(event) => {
+        if (!(event.target instanceof Element && event.target.closest('button'))) fitPicture();
+      }}
+    >
       <TransformWrapper
         ref={photoController}
         initialScale={1}
@@ -45,7 +88,8 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
         maxScale={MAX_SCALE}
         centerOnInit
         centerZoomedOut
-        limitToBounds={false}
+        // The picture can never be dragged wholly off the screen.
+        limitToBounds
         doubleClick={{ disabled: true }}
         onTransform={(_ref, state) => setScale(state.scale)}
         onPinchStart={() => {

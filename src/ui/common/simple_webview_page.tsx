@@ -5,6 +5,7 @@ import { openExternal } from '../../utils/platform/external_open';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { WebFrame } from './web_frame';
 import { decideNavigation } from './web_navigation';
+import './simple_webview_page.css';
 
 function textArg(args: unknown, key: string): string {
   if (typeof args !== 'object' || args === null) return '';
@@ -36,7 +37,7 @@ export default function SimpleWebViewPage({ args }: { args: unknown }): ReactNod
   }, []);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="simple-webview-page">
       <CommonBar title={title} />
       <WebFrame url={page.url} referer={page.referer} onNavigate={onNavigate} />
     </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import './web_frame.css';
 
 /**
  * A web view in a frame. Links the page follows are offered to `onNavigate` first: the frame
@@ -45,12 +46,12 @@ export function WebFrame({
 
   return (
     <iframe
+      className="web-frame"
       ref={frame}
       title="web"
       src={url || 'about:blank'}
       data-referer={referer}
       onLoad={watchSameOrigin}
-      style={{ flex: 1, width: '100%', border: 'none', background: 'transparent' }}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
     />
   );

@@ -16,6 +16,7 @@ describe('decideNavigation', () => {
     [`${PAY}?prepay_id=1&Referer=https%3A%2F%2Fpay.shop.com%2Fa&x=1`, 'reload'],
     [`${PAY}?prepay_id=1&Referer=https%3A%2F%2Fpay.shop.cn`, 'allow'],
     [`${PAY}?prepay_id=1`, 'allow'],
+    ['https://shop.example.com/pay?a=1&Referer=https%3A%2F%2Fpay.shop.com', 'allow'],
     ['', 'allow'],
   ])('%s: %s', (url, action) => {
     expect(decideNavigation(url, PAY).action).toBe(action);

@@ -8,16 +8,44 @@ import { NetImage } from '../common/net_image';
 import './home_page.css';
 
 const selectMaps = (p: { maps: MapInfo[] | null }): MapInfo[] | null => p.maps;
+const selectLoading = (p: { mapsLoading: boolean }): boolean => p.mapsLoading;
+const selectFailed = (p: { mapsFailed: boolean }): boolean => p.mapsFailed;
+
+/** In place of an empty grid: the list is on its way, or it could not be had (tap to retry). */
+function EmptyGrid({ loading, failed }: { loading: boolean; failed: boolean }): ReactNode {
+  if (loading) {
+    return (
+      <div className="home-empty" role="status">
+        <span className="home-empty-spinner" aria-hidden="true" />
+        <span>正在加载地图…</span>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="home-empty home-empty-retry"
+      onClick={() => void utilProvider().getMaps()}
+    >
+      <span>{failed ? '地图加载失败' : '暂无地图'}</span>
+      <span className="home-empty-button">点击重试</span>
+    </button>
+  );
+}
 
 /** The map collection: a two-column grid of world-map pictures. */
 export default function HomePage(): ReactNode {
-  const maps = useWatch(utilProvider(), selectMaps) ?? [];
+  const store = utilProvider();
+  const maps = useWatch(store, selectMaps) ?? [];
+  const loading = useWatch(store, selectLoading);
+  const failed = useWatch(store, selectFailed);
   return (
     <div className="home-page">
       <h1 className="home-title" style={{ fontSize: fs(40), padding: `${u(30)} 0` }}>
         世界地图大全
       </h1>
       <div className="home-scroll">
+        {maps.length === 0 ? <EmptyGrid loading={loading} failed={failed} /> : null}
         <div className="home-grid" style={{ gap: u(24), padding: `0 ${u(24)} ${u(24)}` }}>
           {maps.map((map, i) => (
             <button

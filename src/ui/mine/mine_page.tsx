@@ -13,7 +13,9 @@ interface MineRow {
   needsConsent?: boolean;
 }
 
-const push = (name: string) => () => void navigatorKey.currentState?.pushNamed(name);
+const push =
+  (name: '/ui/mine/FeedbackPage' | '/ui/mine/AboutPage' | '/ui/mine/SettingsPage') => () =>
+    void navigatorKey.currentState?.pushNamed(name);
 
 const ROWS: readonly MineRow[] = [
   { label: '隐私协议', icon: 'assets/images/icon_ysxy.png', onTap: LegalPages.privacyPolicy },

@@ -41,8 +41,6 @@ export default function SettingsPage(): ReactNode {
   const loginType = useWatch(store, selectLoginType);
   const isGuest = loginType === 'skip';
   const busy = useBusyAction();
-  const push = (name: string, args?: unknown) =>
-    void navigatorKey.currentState?.pushNamed(name, args);
 
   return (
     <div className="settings-page">
@@ -70,13 +68,15 @@ export default function SettingsPage(): ReactNode {
             <ArrowRow
               className="settings-row"
               label="绑定账号"
-              onTap={() => push('/ui/mine/LoginPage', { canBack: true })}
+              onTap={() =>
+                void navigatorKey.currentState?.pushNamed('/ui/mine/LoginPage', { canBack: true })
+              }
             />
           ) : null}
           <ArrowRow
             className="settings-row"
             label="联系客服"
-            onTap={() => push('/ui/mine/ServicePage')}
+            onTap={() => void navigatorKey.currentState?.pushNamed('/ui/mine/ServicePage')}
           />
         </div>
         {isGuest ? null : (

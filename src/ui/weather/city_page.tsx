@@ -20,20 +20,25 @@ export const REMOVE_ANIMATION_MS = 250;
 
 interface Rows {
   cityIndex: number;
-  /** The listed names with their table forecasts. */
-  rows: readonly (readonly [string, WeatherInfo | null])[];
+  /** The listed names with their table forecasts and whether one is being fetched. */
+  rows: readonly (readonly [string, WeatherInfo | null, boolean])[];
 }
 
 const selectRows = (s: WeatherProvider): Rows => ({
   cityIndex: s.cityIndex,
-  rows: (s.citys ?? []).map((city) => [city, s.weatherMap.get(city) ?? null] as const),
+  rows: (s.citys ?? []).map(
+    (city) => [city, s.weatherMap.get(city) ?? null, s.isLoading(city)] as const,
+  ),
 });
 
 // The list redraws when a name, the current position or a row's forecast changes.
 const sameRows = (a: Rows, b: Rows): boolean =>
   a.cityIndex === b.cityIndex &&
   a.rows.length === b.rows.length &&
-  a.rows.every(([city, info], i) => city === b.rows[i]?.[0] && info === b.rows[i]?.[1]);
+  a.rows.every(
+    ([city, info, loading], i) =>
+      city === b.rows[i]?.[0] && info === b.rows[i]?.[1] && loading === b.rows[i]?.[2],
+  );
 
 /**
  * Rows are keyed by name, so a deleted row folds away before the list shrinks; a name listed
@@ -56,11 +61,13 @@ function switchTo(city: string, index: number): void {
 function CityRow({
   city,
   info,
+  loading,
   index,
   current,
 }: {
   city: string;
   info: WeatherInfo | null;
+  loading: boolean;
   index: number;
   current: boolean;
 }): ReactNode {
@@ -113,7 +120,9 @@ function CityRow({
               }}
             >
               <div className="city-row-name" style={{ fontSize: fs(34) }}>
-                <span>{city}</span>
+                <span className={`city-row-city${city === '' ? ' city-row-unnamed' : ''}`}>
+                  {city === '' ? '未知城市' : city}
+                </span>
                 {current ? (
                   <TintedIcon
                     name="icon_hdwei"
@@ -124,14 +133,21 @@ function CityRow({
                   />
                 ) : null}
               </div>
-              <div className="city-row-weather">
-                <span className="city-row-range" style={{ fontSize: fs(40) }}>
-                  {rangeText(info?.templow, info?.temphigh, '~')}
-                </span>
-                <span className="city-row-wording" style={{ fontSize: fs(24), marginTop: u(6) }}>
-                  {orDash(info?.weather)}
-                </span>
-              </div>
+              {info ? (
+                <div className="city-row-weather">
+                  <span className="city-row-range" style={{ fontSize: fs(40) }}>
+                    {rangeText(info.templow, info.temphigh, '~')}
+                  </span>
+                  <span className="city-row-wording" style={{ fontSize: fs(24), marginTop: u(6) }}>
+                    {orDash(info.weather)}
+                  </span>
+                </div>
+              ) : (
+                // No forecast held: say so rather than show a row of dashes.
+                <div className="city-row-weather city-row-pending">
+                  {loading ? '加载中…' : '未加载'}
+                </div>
+              )}
             </div>
           </SwipeAction>
         </div>
@@ -148,11 +164,12 @@ export default function CityPage(): ReactNode {
       <CommonBar title="城市列表" bgColor="transparent" />
       <div className="city-scroll" style={{ padding: `${u(10)} ${u(30)}` }}>
         <div className="city-panel" style={{ padding: u(24), borderRadius: u(24) }}>
-          {rows.map(([city, info], i) => (
+          {rows.map(([city, info, loading], i) => (
             <CityRow
               key={rowKey(rows, i)}
               city={city}
               info={info}
+              loading={loading}
               index={i}
               current={i === cityIndex}
             />

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { imagePath } from '../../config/images';
 import { useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
-import { fs, u } from '../../utils/widget/units';
 import { dayDetails, fiveDays } from './weather_format';
 import { selectNowDay, selectWeatherInfo } from './weather_selectors';
 
@@ -12,7 +11,7 @@ export function DaySelector(): ReactNode {
   const info = useWatch(store, selectWeatherInfo);
   const nowDay = useWatch(store, selectNowDay);
   return (
-    <div className="weather-days" role="tablist" style={{ padding: `${u(20)} ${u(10)}` }}>
+    <div className="weather-days" role="tablist">
       {fiveDays(info).map((entry, i) => {
         const selected = entry.daily === nowDay;
         return (
@@ -23,21 +22,12 @@ export function DaySelector(): ReactNode {
             key={i}
             aria-selected={selected}
             className="weather-day"
-            style={{
-              color: selected ? '#01AFEE' : '#999999',
-              padding: `${u(14)} 0`,
-              borderRadius: u(16),
-            }}
             onClick={() => {
               store.nowDay = entry.daily;
             }}
           >
-            <span className="weather-day-label" style={{ fontSize: fs(28) }}>
-              {entry.label}
-            </span>
-            <span className="weather-day-date" style={{ fontSize: fs(22), marginTop: u(6) }}>
-              {entry.date}
-            </span>
+            <span className="weather-day-label">{entry.label}</span>
+            <span className="weather-day-date">{entry.date}</span>
           </button>
         );
       })}
@@ -51,24 +41,21 @@ export function DayDetails(): ReactNode {
   const info = useWatch(store, selectWeatherInfo);
   const nowDay = useWatch(store, selectNowDay);
   return (
-    <div className="weather-details" style={{ margin: `0 ${u(30)}`, borderRadius: u(20) }}>
+    <div className="weather-details">
       {dayDetails(nowDay, info, (w) => store.getWeatherIcon(w)).map((cell, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed positions
           key={i}
           className="weather-detail"
-          style={{ padding: `${u(22)} ${u(8)}` }}
         >
-          <span className="weather-detail-value" style={{ fontSize: fs(32), height: u(56) }}>
+          <span className="weather-detail-value">
             {cell.icon ? (
-              <img src={imagePath(cell.icon)} alt="" style={{ width: u(56), height: u(56) }} />
+              <img className="weather-detail-icon" src={imagePath(cell.icon)} alt="" />
             ) : (
               cell.value
             )}
           </span>
-          <span className="weather-detail-label" style={{ fontSize: fs(22), marginTop: u(8) }}>
-            {cell.label}
-          </span>
+          <span className="weather-detail-label">{cell.label}</span>
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
-import { fs, u } from '../../utils/widget/units';
+import { u } from '../../utils/widget/units';
 import HourlyChart from './charts/hourly_chart';
 import { SectionHeader } from './section_header';
 import { TintedIcon } from './tinted_icon';
@@ -15,7 +15,7 @@ function HourlyHeader(): ReactNode {
   const gap = { marginRight: u(6) };
   return (
     <SectionHeader title="24小时预报">
-      <span className="weather-sun" style={{ fontSize: fs(24), gap: u(20) }}>
+      <span className="weather-sun">
         <span className="weather-sun-item">
           <TintedIcon name="icon_ricu" colour="#FFAD01" size={u(36)} label="日出" style={gap} />
           {orDash(first?.sunrise)}
@@ -38,24 +38,24 @@ export function HourlySection(): ReactNode {
     <section className="weather-section">
       <HourlyHeader />
       <HourlyChart series={series} />
-      <div className="weather-band" style={{ margin: `0 ${u(30)}`, borderRadius: u(12) }}>
+      <div className="weather-band">
         {band.map((run, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: runs are positions in the day
             key={i}
             className="weather-band-run"
-            style={{ flexGrow: run.hours, fontSize: fs(22), padding: `${u(12)} 0` }}
+            style={{ flexGrow: run.hours }}
           >
             {run.weather}
           </span>
         ))}
       </div>
-      <div className="weather-rows" style={{ margin: `${u(20)} ${u(30)} 0` }}>
-        <div className="weather-row" style={{ padding: `${u(22)} 0`, fontSize: fs(28) }}>
+      <div className="weather-rows">
+        <div className="weather-row">
           <span className="weather-row-label">气压</span>
           <span className="weather-row-value">{entry ? `${entry.pressure ?? ''}hPa` : ''}</span>
         </div>
-        <div className="weather-row" style={{ padding: `${u(22)} 0`, fontSize: fs(28) }}>
+        <div className="weather-row">
           <span className="weather-row-label">风力</span>
           <span className="weather-row-value">{windRow(entry)}</span>
         </div>

@@ -12,12 +12,15 @@ import {
   dayDetails,
   fiveDaySeries,
   fiveDays,
+  headerDateLine,
+  headerWindLine,
   hourlySeries,
   lifeCards,
   qualityColor,
   rangeText,
   summaryRow,
   weatherBand,
+  windRow,
 } from './weather_format';
 
 const day = (
@@ -89,6 +92,27 @@ describe('texts with placeholders', () => {
     expect(qualityColor(quality)).toBe(colour);
   });
 
+  it.each([
+    [
+      'a full forecast',
+      new WeatherInfo({
+        date: '2026-05-01',
+        week: '星期五',
+        winddirect: '东北风',
+        windpower: '3级',
+      }),
+      ['05月01日  星期五', '东北风  3级', '东北风3级'],
+    ],
+    [
+      'a forecast without date or wind',
+      new WeatherInfo({ date: null, week: '星期五' }),
+      ['  星期五', '  ', ''],
+    ],
+    ['no forecast', null, ['', '', '']],
+  ])('header date line, header wind line and wind row of %s', (_, info, lines) => {
+    expect([headerDateLine(info), headerWindLine(info), windRow(info)]).toEqual(lines);
+  });
+
   it('writes "hpa" and "-" in the summary row, and the UV value from the index table', () => {
     const uv = new Map([['紫外线指数', new WeatherDescribeInfo({ ivalue: '强' })]]);
     expect(summaryRow(INFO, uv).map((p) => p.value)).toEqual(['1012hpa', '11°C--°C', '64%', '强']);
@@ -101,6 +125,10 @@ describe('texts with placeholders', () => {
       tomorrow: { weather: '小雨', range: '13°C-21°C' },
     });
     expect(dayCards(null).tomorrow).toEqual({ weather: '', range: '-°C--°C' });
+    expect(dayCards(new WeatherInfo({ templow: '3', temphigh: '9' }))).toEqual({
+      today: { weather: '', range: '3°C-9°C' },
+      tomorrow: { weather: '', range: '-°C--°C' },
+    });
   });
 });
 
@@ -127,6 +155,8 @@ describe('days', () => {
       '-',
     ]);
     expect(values(DAYS[1]!)).toEqual(['', '21', '64', '13-21', '06:12', '18:40', '1012', '-', '-']);
+    // A day with only its wording: empty values, "-" where the details show one.
+    expect(values(DAYS[3]!)).toEqual(['', '', '64', '-', '06:12', '18:40', '1012', '-', '-']);
   });
 
   it('shows the icon only when the daytime wording has one, with the wording under it', () => {
@@ -142,7 +172,8 @@ describe('days', () => {
   it('shows only the labels without a selected day', () => {
     const cells = dayDetails(null, INFO);
     expect(cells.every((c) => c.value === '' && c.icon === undefined)).toBe(true);
-    expect(cells.map((c) => c.label).slice(1)).toEqual([
+    expect(cells.map((c) => c.label)).toEqual([
+      '',
       '温度(°C)',
       '湿度(%)',
       '温差(°C)',
@@ -198,6 +229,18 @@ describe('life indices', () => {
       ['运动指数', 'icon_yud', '运动指数值', ''],
       ['洗车指数', 'icon_xce', '洗车指数值', ''],
       ['紫外线指数', 'icon_zwx', '紫外线指数值', ''],
+    ]);
+  });
+
+  it('shows all five cards, each with its own icon, when every index is present, without values', () => {
+    const names = ['紫外线指数', '感冒指数', '洗车指数', '穿衣指数', '运动指数'];
+    const map = new Map(names.map((iname) => [iname, new WeatherDescribeInfo({ iname })]));
+    expect(lifeCards(map).map((c) => [c.name, c.icon, c.value, c.detail])).toEqual([
+      ['运动指数', 'icon_yud', '', ''],
+      ['穿衣指数', 'icon_cyi', '', ''],
+      ['洗车指数', 'icon_xce', '', ''],
+      ['感冒指数', 'icon_gmao', '', ''],
+      ['紫外线指数', 'icon_zwx', '', ''],
     ]);
   });
 });

@@ -3,13 +3,15 @@ import { type ImageName, imagePath } from '../../config/images';
 import { settings } from '../../config/settings';
 import { useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
+import { getWeatherByTime } from '../../provider/weather_rules';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
+import type { RouteArgsParam, RouteName } from '../../utils/navigation/route_args';
 import { fs, u } from '../../utils/widget/units';
 import { headerDateLine, headerWindLine, summaryRow } from './weather_format';
 import { selectCityName, selectDescribeMap, selectWeatherInfo } from './weather_selectors';
 
-const push = (name: string, args?: unknown): void => {
-  void navigatorKey.currentState?.pushNamed(name, args);
+const push = <N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void => {
+  void navigatorKey.currentState?.pushNamed(name, ...args);
 };
 
 /** City name with the location marker; the plus opens the city list. */
@@ -65,7 +67,8 @@ export function WeatherHeader(): ReactNode {
   const info = useWatch(store, selectWeatherInfo);
   const describeMap = useWatch(store, selectDescribeMap);
   useMinute();
-  const now = store.getWeatherByTime();
+  // The present hour of the forecast on screen (the current city's), by the store's rule.
+  const now = getWeatherByTime(info);
 
   return (
     <div className="weather-header" style={{ padding: `${u(10)} ${u(30)} 0` }}>

@@ -117,14 +117,14 @@ describe('WeatherPage', () => {
       '生活建议：建议着薄外套。',
     );
 
-    // Another city made current: charts and band follow its table entry, the rest the
-    // current forecast, which is still the one last fetched for display.
+    // Another city made current: every section follows its table entry; the forecast last
+    // fetched for display was another city's and never shows under this name.
     act(() => {
       store.cityIndex = 1;
     });
     expect(text('.weather-city')).toEqual(['上海']);
     expect(screen.getByTestId('hourly').textContent).toBe('23,24,25');
-    expect(text('.weather-now-temp')).toEqual(['13']);
-    expect(text('.weather-now-air')).toEqual(['空气良']);
+    expect(text('.weather-now-temp')).toEqual(['23']);
+    expect(text('.weather-now-air')).toEqual(['空气轻度污染']);
   });
 });

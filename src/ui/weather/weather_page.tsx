@@ -6,6 +6,7 @@ import { HourlySection } from './hourly_section';
 import { LifeIndexSection } from './life_index_section';
 import { WeatherCards } from './weather_cards';
 import { WeatherHeader, WeatherTitleRow } from './weather_header';
+import { WeatherStatus } from './weather_status';
 import './weather_page.css';
 
 /**
@@ -16,6 +17,7 @@ export default function WeatherPage(): ReactNode {
   return (
     <div className="weather-page">
       <WeatherTitleRow />
+      <WeatherStatus />
       <div className="weather-scroll">
         <WeatherHeader />
         <WeatherCards />

@@ -1,7 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { GlobalState } from '../../config/global_state';
 import { AndroidBridgeWeb } from '../../host/android_bridge_web';
-import type { AndroidBridgePlugin, HostCall } from './android_bridge_plugin';
+import { type AndroidBridgePlugin, decodeHostCall, type HostCall } from './android_bridge_plugin';
 
 // The browser host is tiny and needed at once; loading it lazily would cost a round trip at start.
 const channel = registerPlugin<AndroidBridgePlugin>('AndroidBridgeChannel', {
@@ -42,6 +42,9 @@ let registration: Promise<PluginListenerHandle> | undefined;
 /** Installs the handler of calls from the host; installing again replaces the previous one. */
 export function registerAction(handler: HostCallHandler): void {
   const previous = registration;
-  registration = channel.addListener('hostCall', handler);
+  registration = channel.addListener('hostCall', (raw) => {
+    const call = decodeHostCall(raw);
+    if (call) handler(call);
+  });
   void previous?.then((handle) => handle.remove());
 }

@@ -16,6 +16,18 @@ export interface ViewFrame {
   height: number;
 }
 
+/** The method of the view's common message, whose "actionType" is one of `SplashAdAction`. */
+export const SPLASH_AD_ACTIONS_METHOD = 'TTAdViewActions';
+
+const SPLASH_AD_ACTIONS = ['onAdShow', 'onAdSkip', 'onAdTimeOver', 'onAdClicked'] as const;
+
+/** What the splash ad view reports through "TTAdViewActions". */
+export type SplashAdAction = (typeof SPLASH_AD_ACTIONS)[number];
+
+export function isSplashAdAction(text: string): text is SplashAdAction {
+  return (SPLASH_AD_ACTIONS as readonly string[]).includes(text);
+}
+
 /** A call of the host on a view's channel; the app answers it through `answer` with `callId`. */
 export interface ViewChannelCall {
   callId: number;

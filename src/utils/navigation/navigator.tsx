@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { onBackKey } from '../platform/back_key';
 import { OverlayHost } from '../widget/overlay';
+import { cssVars } from '../widget/units';
 import { dispatchBack, pushBackHandler } from './back_dispatcher';
 import { NavigatorController, type StackEntry } from './navigator_controller';
 import { navigatorKey } from './navigator_state';
@@ -26,16 +27,6 @@ function usePageContext(): PageContextValue {
   const value = useContext(PageContext);
   if (!value) throw new Error('used outside a page of the navigator');
   return value;
-}
-
-/** The route settings of the page this component sits in. */
-export function useRouteSettings(): RouteSettings {
-  return usePageContext().entry.route.settings;
-}
-
-/** Whether this page is the one on top (visible). */
-export function useIsTopRoute(): boolean {
-  return usePageContext().isTop;
 }
 
 /** A page that calls this with true ignores the back key while it is on top. */
@@ -95,11 +86,11 @@ export function Navigator({
         return (
           <div
             key={entry.key}
-            className={`nav-page${entry.route.quick || i === 0 ? '' : ' nav-page-animated'}`}
+            className={`nav-page${entry.route.quick || i === 0 ? '' : ' nav-page-animated'}${isTop ? '' : ' nav-page-hidden'}`}
             data-route={entry.route.settings.name}
             aria-hidden={!isTop}
             inert={!isTop}
-            style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: i }}
+            style={cssVars({ '--nav-depth': i })}
           >
             <PageContext.Provider value={{ controller, entry, isTop }}>
               {entry.route.builder()}

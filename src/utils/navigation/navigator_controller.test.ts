@@ -26,23 +26,58 @@ describe('NavigatorController', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
-  it('replaces the top route and settles the replaced one', async () => {
+  /** `depth` pages, '/' first; `handed[i]` is what the pusher of page i + 1 got back so far. */
+  function stacked(depth: number) {
     const nav = started();
-    const first = nav.pushNamed('/a');
-    nav.pushReplacementNamed('/b');
-    expect(names(nav)).toEqual(['/', '/b']);
-    await expect(first).resolves.toBeUndefined();
-  });
+    const handed: unknown[] = [];
+    ['/a', '/b'].slice(0, depth - 1).forEach((name, i) => {
+      handed[i] = 'waiting';
+      void nav.pushNamed(name).then((result) => {
+        handed[i] = result ?? 'nothing';
+      });
+    });
+    return { nav, handed };
+  }
 
-  it('pops until the named route and leaves the stack alone when it is absent', () => {
+  // A single page is what the launcher, splash and main screens replace.
+  it.each([
+    // depth, stack and pushers after replacing the top with '/c', the same after pop('done')
+    [1, ['/c'], [], null, null],
+    [2, ['/', '/c'], ['nothing'], ['/'], ['done']],
+    [3, ['/', '/a', '/c'], ['waiting', 'nothing'], ['/', '/a'], ['waiting', 'done']],
+  ] as const)(
+    'with %i page(s), replace and pop act on the top page only',
+    async (depth, replacedStack, replacedHanded, poppedStack, poppedHanded) => {
+      const replacing = stacked(depth);
+      replacing.nav.pushReplacementNamed('/c');
+      await Promise.resolve();
+      expect(names(replacing.nav)).toEqual(replacedStack);
+      expect(replacing.handed).toEqual(replacedHanded);
+
+      if (poppedStack === null) return;
+      const popping = stacked(depth);
+      popping.nav.pop('done');
+      await Promise.resolve();
+      expect(names(popping.nav)).toEqual(poppedStack);
+      expect(popping.handed).toEqual(poppedHanded);
+    },
+  );
+
+  it('pops until the named route, settling every page above it, top first', async () => {
     const nav = started();
-    void nav.pushNamed('/a');
-    void nav.pushNamed('/b');
-    void nav.pushNamed('/c');
+    const settled: string[] = [];
+    for (const name of ['/a', '/b', '/c']) {
+      void nav.pushNamed(name).then(() => settled.push(name));
+    }
     nav.popUntil('/zzz');
+    nav.popUntil('/c');
     expect(names(nav)).toEqual(['/', '/a', '/b', '/c']);
     nav.popUntil('/a');
     expect(names(nav)).toEqual(['/', '/a']);
+    await Promise.resolve();
+    expect(settled).toEqual(['/c', '/b']);
+    nav.popUntil('/');
+    expect(names(nav)).toEqual(['/']);
   });
 
   it('refuses an unknown route name', () => {
@@ -51,12 +86,16 @@ describe('NavigatorController', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
-  it('the back key pops, except on a page that refuses it and on the first route', () => {
+  it('the back key pops, except on a top page that refuses it and on the first route', () => {
     const nav = started();
     expect(nav.maybePop()).toBe(false);
     void nav.pushNamed('/a');
     const top = nav.entries.at(-1);
     nav.setRefusesBack(top?.key ?? -1, true);
+    expect(nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(['/', '/a']);
+    // Only the top page's refusal counts.
+    void nav.pushNamed('/b');
     expect(nav.maybePop()).toBe(true);
     expect(names(nav)).toEqual(['/', '/a']);
     nav.setRefusesBack(top?.key ?? -1, false);

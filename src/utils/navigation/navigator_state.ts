@@ -1,13 +1,17 @@
 import type { PageRoute, RouteSettings } from './route';
+import type { RouteArgsParam, RouteName } from './route_args';
 
 export type RouteObserver = (top: RouteSettings | null) => void;
 
 /** What the app can do with the one navigator, from a screen or from code without one. */
 export interface NavigatorState {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  pushReplacementNamed(name: string, args?: unknown): void;
+  pushNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<T | undefined>;
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void;
   pop(result?: unknown): void;
-  popUntil(name: string): void;
+  popUntil(name: RouteName): void;
   canPop(): boolean;
   /** Pops unless the top page refuses; answers whether something was popped. */
   maybePop(): boolean;

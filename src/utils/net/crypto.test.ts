@@ -127,15 +127,36 @@ describe('Crypto.aesDecrypt of defective answers', () => {
   });
 
   const block = (last: number) => Uint8Array.from({ length: 16 }, (_, i) => (i === 15 ? last : 32));
-  it.each<[string, () => JsonMap]>([
-    ['malformed Base64 in value', () => signed(good().iv as string, 'not*base64')],
-    ['unpadded Base64 in value', () => signed(good().iv as string, 'AAAAAAAAAAAAAAAAAAAAAA')],
-    ['malformed Base64 in iv', () => signed('MDEy!zQ1Njc4OTAxMjM0NQ==', good().value as string)],
-    ['a vector of 8 bytes', () => signed('MDEyMzQ1Njc=', good().value as string)],
-    ['a ciphertext not a whole number of blocks', () => signed(good().iv as string, 'AAAA')],
-    ['an empty ciphertext', () => signed(good().iv as string, '')],
-    ['a final pad byte of 0', () => sealedBytes(block(0), mainKey(), false)],
-    ['a final pad byte of 17', () => sealedBytes(block(17), mainKey(), false)],
+  // Each row names its own failure, so a defect caught by a later step does not pass for it.
+  it.each<[string, () => JsonMap, string]>([
+    [
+      'malformed Base64 in value',
+      () => signed(good().iv as string, 'not*base64'),
+      'malformed Base64',
+    ],
+    [
+      'unpadded Base64 in value',
+      () => signed(good().iv as string, 'AAAAAAAAAAAAAAAAAAAAAA'),
+      'malformed Base64',
+    ],
+    [
+      'malformed Base64 in iv',
+      () => signed('MDEy!zQ1Njc4OTAxMjM0NQ==', good().value as string),
+      'malformed Base64',
+    ],
+    [
+      'a vector of 8 bytes',
+      () => signed('MDEyMzQ1Njc=', good().value as string),
+      'vector must be 16 bytes',
+    ],
+    [
+      'a ciphertext not a whole number of blocks',
+      () => signed(good().iv as string, 'AAAA'),
+      'decryption failed',
+    ],
+    ['an empty ciphertext', () => signed(good().iv as string, ''), 'decryption failed'],
+    ['a final pad byte of 0', () => sealedBytes(block(0), mainKey(), false), 'decryption failed'],
+    ['a final pad byte of 17', () => sealedBytes(block(17), mainKey(), false), 'decryption failed'],
     [
       'a payload sealed under another key',
       () => {
@@ -146,20 +167,52 @@ describe('Crypto.aesDecrypt of defective answers', () => {
         expect(() => cbc(mainKey(), iv).decrypt(cipher)).toThrow();
         return signed(bytesToBase64(iv), bytesToBase64(cipher));
       },
+      'decryption failed',
     ],
     [
       'plaintext bytes that are not UTF-8',
       () =>
         // {"a":"<ff>"}: would parse to an object if the bad byte were replaced instead of refused.
         sealedBytes(Uint8Array.of(0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d)),
+      'payload is not UTF-8',
     ],
-    ['a payload that is not JSON', () => sealedBytes(utf8Bytes('hello'))],
-    ['a payload that is a JSON array', () => sealedBytes(utf8Bytes('[1,2]'))],
-    ['a payload that is a JSON number', () => sealedBytes(utf8Bytes('42'))],
-    ['a payload that is JSON null', () => sealedBytes(utf8Bytes('null'))],
-  ])('throws for %s', (_name, make) => {
+    ['a payload that is not JSON', () => sealedBytes(utf8Bytes('hello')), 'payload is not JSON'],
+    [
+      'a payload that is a JSON array',
+      () => sealedBytes(utf8Bytes('[1,2]')),
+      'payload is not a JSON object',
+    ],
+    [
+      'a payload that is a JSON number',
+      () => sealedBytes(utf8Bytes('42')),
+      'payload is not a JSON object',
+    ],
+    [
+      'a payload that is JSON null',
+      () => sealedBytes(utf8Bytes('null')),
+      'payload is not a JSON object',
+    ],
+  ])('throws for %s', (_name, make, reason) => {
     const envelope = make();
     expect(() => Crypto.aesDecrypt(envelope)).toThrow(EnvelopeError);
+    expect(() => Crypto.aesDecrypt(envelope)).toThrow(reason);
+  });
+});
+
+describe('answer texts', () => {
+  // A line break after the Base64 text (as a text-mode writer adds) is not part of the answer.
+  it('opens a main answer and a Morvo answer that end in a line break', () => {
+    const apiData = Crypto.aesEncrypt({ code: '10000' });
+    expect(Crypto.aesDecrypt(envelopeOf(`${apiData}\r\n`))).toEqual({ code: '10000' });
+    const data = CryptoMorvo.aesEncrypt({ city: '杭州' });
+    expect(CryptoMorvo.aesDecrypt(`${data}\n`, settings.morvoKey)).toEqual({ city: '杭州' });
+  });
+
+  it('refuses a line break inside the Base64 text', () => {
+    const apiData = Crypto.aesEncrypt({ code: '10000' });
+    expect(() => decodeEnvelope(`${apiData.slice(0, 8)}\n${apiData.slice(8)}`)).toThrow(
+      'malformed Base64',
+    );
   });
 });
 

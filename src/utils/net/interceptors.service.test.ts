@@ -7,6 +7,7 @@ import {
   resetBackEnd,
   setFaults,
 } from '../../test/app_harness';
+import { GENERIC_TOAST } from '../widget/toast';
 import {
   AuthorizationException,
   CancelRequestException,
@@ -150,12 +151,13 @@ describe('Morvo back end answers', () => {
     expect(error !== undefined).toBe(fails);
   });
 
-  it('an error status toasts an empty text and fails with the empty message', async () => {
+  it('an error status toasts the generic message and fails with the empty message', async () => {
     await setFaults({ morvo: { httpStatus: 403, msg: 'ignored' } });
     const { error } = await send(true, '/commonconfig/common/appStart');
     expect(error).toBeInstanceOf(AuthorizationException);
     expect(error).toMatchObject({ code: 403, msg: '' });
-    expect(app.toasts).toEqual(['']);
+    // The answer's message is not used, and a toast never shows an empty text.
+    expect(app.toasts).toEqual([GENERIC_TOAST]);
   });
 });
 

@@ -1,10 +1,11 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { log } from '../base_utils/log';
 import { showToast } from '../widget/toast';
+import { BackEndInterceptor } from './back_end_interceptor';
 import { Crypto } from './crypto';
 import { decodeEnvelope, isJsonMap } from './envelope';
 import { AuthorizationException, StatusException, ValidationException } from './exception';
-import { BackEndInterceptor, parseJsonBody, pathOf, transportException } from './request_options';
+import { parseJsonBody, pathOf, transportException } from './request_options';
 import { signInExpired } from './sign_in_events';
 
 const NO_MESSAGE = '服务器没有返回可读的错误信息';

@@ -2,11 +2,12 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { settings } from '../../config/settings';
 import { log } from '../base_utils/log';
 import { showToast } from '../widget/toast';
+import { BackEndInterceptor } from './back_end_interceptor';
 import { CryptoMorvo } from './crypto_morvo';
 import { isJsonMap } from './envelope';
 import type { StatusException } from './exception';
 import { statusException } from './interceptors';
-import { BackEndInterceptor, parseJsonBody, pathOf, transportException } from './request_options';
+import { parseJsonBody, pathOf, transportException } from './request_options';
 import { signInExpired } from './sign_in_events';
 
 const AD_LIST_PATH = '/adclient/ad/list';

@@ -22,21 +22,21 @@ export class NetUtils {
   readonly dioMorvo: AxiosInstance;
 
   private constructor() {
-    const tokenA = new AbortController();
+    const cancelMain = new AbortController();
     // The answers are read as text: the interceptors open them.
     this.dio = axios.create({
       baseURL: settings.mainBaseUrl,
       responseType: 'text',
       transformResponse: (d) => d,
     });
-    new NormalInterceptor(tokenA).install(this.dio);
-    const tokenB = new AbortController();
+    new NormalInterceptor(cancelMain).install(this.dio);
+    const cancelMorvo = new AbortController();
     this.dioMorvo = axios.create({
       baseURL: settings.morvoBaseUrl,
       responseType: 'text',
       transformResponse: (d) => d,
     });
-    new NormalInterceptorMorvo(tokenB).install(this.dioMorvo);
+    new NormalInterceptorMorvo(cancelMorvo).install(this.dioMorvo);
   }
 }
 

@@ -1,10 +1,5 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import {
-  CancelRequestException,
-  NetworkException,
-  RequestFailure,
-  type StatusException,
-} from './exception';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { CancelRequestException, NetworkException, type StatusException } from './exception';
 
 /** Connect and receive time-out of the back-end clients. */
 let requestTimeoutMs = 300_000;
@@ -14,13 +9,13 @@ export function setRequestTimeoutForTest(ms: number | null): void {
   requestTimeoutMs = ms ?? 300_000;
 }
 
-/** On request, both interceptors: time-out, cancellation token, JSON content type. */
+/** On request, both interceptors: time-out, cancellation, JSON content type. */
 export function prepareRequest(
   config: InternalAxiosRequestConfig,
-  token: AbortController,
+  cancel: AbortController,
 ): InternalAxiosRequestConfig {
   config.timeout = requestTimeoutMs;
-  config.signal = token.signal;
+  config.signal = cancel.signal;
   config.headers.set('content-type', 'application/json');
   return config;
 }
@@ -46,30 +41,4 @@ export function parseJsonBody(data: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-/**
- * The three hooks of one back end's client. What a hook raises fails the request, and the
- * service receives it as a `RequestFailure` whose cause it is.
- */
-export abstract class BackEndInterceptor {
-  constructor(private readonly token: AbortController) {}
-
-  install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => prepareRequest(config, this.token));
-    client.interceptors.response.use(
-      (answer) => {
-        try {
-          return this.onResponse(answer);
-        } catch (error) {
-          throw new RequestFailure(error);
-        }
-      },
-      (error: AxiosError) => Promise.reject(new RequestFailure(this.onError(error))),
-    );
-  }
-
-  protected abstract onResponse(answer: AxiosResponse): AxiosResponse;
-
-  protected abstract onError(error: AxiosError): StatusException;
 }

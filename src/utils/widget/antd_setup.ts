@@ -1,5 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
+import './antd_frame.css';
 
 // antd-mobile renders its imperative popups (toasts, prompts) through this; without it React 19
 // shows nothing. Imported by the screens that use antd-mobile, so the first screens stay without it.

@@ -3,6 +3,7 @@ import './antd_setup';
 import { type ReactNode, useState } from 'react';
 import { CityInfo } from '../../model/other/city_info';
 import { utilProvider } from '../../provider/util_provider';
+import { openOnce } from './open_once';
 import { type OverlayHandle, showOverlay } from './overlay';
 import { fs, u } from './units';
 import './city_picker.css';
@@ -96,6 +97,10 @@ export async function showPickerCity({
 }: {
   isWorld?: boolean;
 } = {}): Promise<OverlayHandle | null> {
+  return openOnce('city-picker', () => openPicker(isWorld));
+}
+
+async function openPicker(isWorld: boolean): Promise<OverlayHandle | null> {
   let tree: readonly CityInfo[] | null;
   if (isWorld) {
     tree = worldAreas();

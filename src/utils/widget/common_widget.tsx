@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { imagePath } from '../../config/images';
 import { navigatorKey } from '../navigation/navigator_state';
-import { fs, u } from './units';
+import { cssVars } from './units';
 import './common_widget.css';
 
 export interface CommonBarOptions {
@@ -18,30 +18,27 @@ export function CommonBar({
   titleColor = '#333333',
 }: { title: string } & CommonBarOptions): ReactNode {
   return (
-    <header className="common-bar" style={{ height: u(96), background: bgColor }}>
+    <header className="common-bar" style={cssVars({ '--common-bar-background': bgColor })}>
       <button
         type="button"
         className="common-bar-back"
         aria-label="返回"
         // The picture has a margin of its own around the 18-wide arrow.
-        style={{ padding: `0 ${u(17)}` }}
+
         onClick={() => navigatorKey.currentState?.pop()}
       >
         <span
           className="common-bar-arrow"
+          // A relative picture address must stay inline: in a custom property it would resolve
+          // against the style sheet's address.
           style={{
-            width: u(44),
-            height: u(44),
-            backgroundColor: backColor,
+            ...cssVars({ '--common-bar-arrow-colour': backColor }),
             maskImage: `url(${imagePath('ic_back')})`,
             WebkitMaskImage: `url(${imagePath('ic_back')})`,
           }}
         />
       </button>
-      <h1
-        className="common-bar-title"
-        style={{ fontSize: fs(36), color: titleColor, margin: `0 ${u(108)}` }}
-      >
+      <h1 className="common-bar-title" style={cssVars({ '--common-bar-title-colour': titleColor })}>
         {title}
       </h1>
     </header>

@@ -21,8 +21,25 @@ export interface OperatorDialogOptions {
   gravity?: Gravity;
 }
 
-/** The generic confirm dialog; yields its handle. */
-export function showOperatorDialog({
+/** The confirm dialogs showing, by what they say and offer. */
+const showingDialogs = new Map<string, OverlayHandle>();
+
+/**
+ * The generic confirm dialog; yields its handle. While a dialog with the same text and buttons
+ * shows, asking for it again (a double tap) yields that one instead of stacking a second.
+ */
+export function showOperatorDialog(options: OperatorDialogOptions): OverlayHandle {
+  const key = options.contentView
+    ? null
+    : JSON.stringify([options.content, options.left, options.right]);
+  const showing = key === null ? undefined : showingDialogs.get(key);
+  if (showing?.isShowing) return showing;
+  const handle = buildOperatorDialog(options);
+  if (key !== null) showingDialogs.set(key, handle);
+  return handle;
+}
+
+function buildOperatorDialog({
   content,
   contentView,
   left,

@@ -3,7 +3,7 @@ import type { LocationPrompts } from '../platform/device_location';
 import { showOperatorDialog } from './dialogs';
 import { showOverlay } from './overlay';
 import { showToast } from './toast';
-import { fs, u } from './units';
+import './location_prompts.css';
 
 /** The dialog and toasts around the system's location-permission request. */
 export const screenLocationPrompts: LocationPrompts = {
@@ -23,15 +23,8 @@ export const screenLocationPrompts: LocationPrompts = {
       () =>
         createElement(
           'div',
-          {
-            className: 'toast-host',
-            style: { justifyContent: 'flex-start', paddingTop: u(100) },
-          },
-          createElement(
-            'div',
-            { className: 'toast', role: 'status', style: { fontSize: fs(26) } },
-            text,
-          ),
+          { className: 'toast-host location-toast-host' },
+          createElement('div', { className: 'toast location-toast', role: 'status' }, text),
         ),
       { backDismiss: false },
     );

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { GlobalState } from '../../config/global_state';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { utilProvider } from '../../provider/util_provider';
-import { delay } from '../base_utils/log';
-import { exitApp } from '../platform/back_key';
+import { delay } from '../base_utils/tasks';
+import { quitApp } from '../platform/app_exit';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_links';
 import { showOperatorDialog } from './dialogs';
 import { type OverlayHandle, showOverlay } from './overlay';
@@ -116,7 +116,7 @@ export async function showPrivacyDialog(onAgree: () => void): Promise<void> {
       content: DISAGREE_CONFIRM,
       left: '退出应用',
       right: '查看协议',
-      fLeft: exitApp,
+      fLeft: quitApp,
     });
   };
 

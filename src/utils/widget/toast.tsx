@@ -37,10 +37,14 @@ const stack = new ToastStack();
 type ToastListener = (text: string) => void;
 const toastListeners = new Set<ToastListener>();
 
-/** Shows `text` in a toast. */
+/** What a toast says when it is given no text: an empty black bubble tells the user nothing. */
+export const GENERIC_TOAST = '网络异常，请稍后重试';
+
+/** Shows `text` in a toast (the generic message when the text is empty). */
 export function showToast(text: string): void {
-  for (const listener of toastListeners) listener(text);
-  stack.show(text);
+  const shown = text.trim() === '' ? GENERIC_TOAST : text;
+  for (const listener of toastListeners) listener(shown);
+  stack.show(shown);
 }
 
 /** Hears every toast shown (the tests read what the user was told). */

@@ -1,34 +1,32 @@
 import type { UpdateInfo } from '../../model/other/update_info';
 import { showOperatorDialog } from './dialogs';
-import { fs, u } from './units';
+import type { OverlayHandle } from './overlay';
+import './update_dialogs.css';
 
 /** An update is offered when the server sent one with a download address. */
 export function isUpdateOffered(info: UpdateInfo | null): info is UpdateInfo {
   return info !== null && info.AppUrl !== '';
 }
 
-/** "No update" at the bottom, or the offer in the centre. */
+/** "No update" at the bottom, or the offer in the centre; yields the dialog's handle. */
 export function showUpdateDialog(
   info: UpdateInfo | null,
   update: (info: UpdateInfo) => void,
-): void {
+): OverlayHandle {
   if (!isUpdateOffered(info)) {
-    showOperatorDialog({
+    return showOperatorDialog({
       gravity: 'bottom',
       contentView: (
-        <div style={{ textAlign: 'center', color: '#333333' }}>
-          <div style={{ fontSize: fs(34), fontWeight: 500, marginBottom: u(24) }}>检查更新</div>
-          <div style={{ fontSize: fs(28), whiteSpace: 'pre-line' }}>
-            {'当前应用为最新版本\n暂无更新内容'}
-          </div>
+        <div className="update-dialog-content">
+          <div className="update-dialog-title">检查更新</div>
+          <div className="update-dialog-text">{'当前应用为最新版本\n暂无更新内容'}</div>
         </div>
       ),
       left: '取消',
       right: '确定',
     });
-    return;
   }
-  showOperatorDialog({
+  return showOperatorDialog({
     content: '新版本更新！',
     left: '残忍拒绝',
     right: '立即更新',

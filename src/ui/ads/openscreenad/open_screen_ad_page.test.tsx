@@ -69,7 +69,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(args?: unknown): Promise<void> {
+async function open(args?: { needPop: boolean }): Promise<void> {
   if (args === undefined) {
     render(<Navigator initialRoute={{ name: SPLASH }} onGenerateRoute={routes} />);
   } else {

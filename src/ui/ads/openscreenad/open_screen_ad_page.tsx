@@ -5,18 +5,30 @@ import { imagePath } from '../../../config/images';
 import { settings } from '../../../config/settings';
 import { openScreenProvider } from '../../../provider/open_screen_provider';
 import { useWatch } from '../../../provider/use_watch';
-import { delay, log, messageOf, startTask } from '../../../utils/base_utils/log';
+import { log, messageOf } from '../../../utils/base_utils/log';
+import { delay, startTask } from '../../../utils/base_utils/tasks';
 import { registerTTAdSdk } from '../../../utils/bridge/bridge';
 import { adViewChannelName, splashAdView } from '../../../utils/bridge/splash_ad_view';
-import type { ViewChannelCall } from '../../../utils/bridge/splash_ad_view_plugin';
+import {
+  isSplashAdAction,
+  SPLASH_AD_ACTIONS_METHOD,
+  type SplashAdAction,
+  type ViewChannelCall,
+} from '../../../utils/bridge/splash_ad_view_plugin';
 import { useRefuseBack } from '../../../utils/navigation/navigator';
 import { navigatorKey } from '../../../utils/navigation/navigator_state';
 import { blurFocus } from '../../../utils/platform/focus';
 import { getPackageInfo } from '../../../utils/platform/package_info';
-import { fs, u } from '../../../utils/widget/units';
 import { AdManager } from '../ad_manager';
 import { AdEntity } from '../adentity';
 import { SplashAdPlatformView } from './splash_ad_platform_view';
+import './open_screen_ad_page.css';
+
+/** What a caller passes when it opens the splash. */
+export interface OpenScreenAdRouteArgs {
+  needPop?: boolean;
+  adModel?: AdEntity;
+}
 
 /** The route arguments: shown over another screen ("needPop") and the ad to show ("adModel"). */
 export interface OpenScreenAdArgs {
@@ -116,11 +128,7 @@ export default function OpenScreenAdPage({ args }: { args: unknown }): ReactNode
   }, [needPop]);
 
   return (
-    <div
-      onClick={blurFocus}
-      data-testid="open-screen-ad"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div className="open-screen-ad-page" onClick={blurFocus} data-testid="open-screen-ad">
       <ContentView needPop={needPop} entry={entry} appName={appName} />
     </div>
   );
@@ -167,11 +175,19 @@ function ContentView({
     goOn(needPop);
   }, [needPop]);
 
+  const onAction = useCallback(
+    (action: SplashAdAction) => {
+      if (action === 'onAdClicked') AdManager.uploadAdInfo(current.current?.aid, '点击');
+      else if (action === 'onAdSkip' || action === 'onAdTimeOver') leave();
+    },
+    [leave],
+  );
+
   const onCall = useCallback(
     (call: ViewChannelCall) => {
       const answer = (reply: Parameters<typeof splashAdView.answer>[0]) =>
         splashAdView.answer(reply).catch((error: unknown) => log(messageOf(error)));
-      if (call.method !== 'TTAdViewActions') {
+      if (call.method !== SPLASH_AD_ACTIONS_METHOD) {
         leave();
         void answer({ callId: call.callId, notImplemented: true });
         return;
@@ -189,11 +205,10 @@ function ContentView({
         });
         return;
       }
-      if (actionType === 'onAdClicked') AdManager.uploadAdInfo(current.current?.aid, '点击');
-      else if (actionType === 'onAdSkip' || actionType === 'onAdTimeOver') leave();
+      if (isSplashAdAction(actionType)) onAction(actionType);
       void answer({ callId: call.callId, result: 'success' });
     },
-    [leave],
+    [leave, onAction],
   );
 
   const onPlatformViewCreated = useCallback(
@@ -205,7 +220,7 @@ function ContentView({
 
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0, width: '100%', background: '#fff' }}>
+      <div className="open-screen-ad-view">
         {entry ? (
           <SplashAdPlatformView
             params={{
@@ -218,20 +233,9 @@ function ContentView({
           />
         ) : null}
       </div>
-      <div
-        style={{
-          flex: 'none',
-          height: u(200),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#fff',
-        }}
-      >
-        <img src={imagePath('default_logo')} alt="" style={{ width: u(90), height: u(90) }} />
-        <span style={{ marginLeft: u(20), fontSize: fs(44), fontWeight: 'bold', color: '#333333' }}>
-          {appName ?? settings.splashTitle}
-        </span>
+      <div className="open-screen-ad-band">
+        <img className="open-screen-ad-logo" src={imagePath('default_logo')} alt="" />
+        <span className="open-screen-ad-name">{appName ?? settings.splashTitle}</span>
       </div>
     </>
   );

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { adViewType, SplashAdWebView, splashAdView } from '../../../utils/bridge/splash_ad_view';
+import './splash_ad_platform_view.css';
 import type {
   SplashAdCreationParams,
   ViewFrame,
@@ -63,7 +64,7 @@ export function SplashAdPlatformView({
   }, [type, codeId, width, height]);
 
   return (
-    <div ref={area} style={{ width: '100%', height: '100%' }}>
+    <div className="splash-ad-area" ref={area}>
       {viewId !== null && !Capacitor.isNativePlatform() ? (
         <SplashAdWebView viewId={viewId} params={params} />
       ) : null}

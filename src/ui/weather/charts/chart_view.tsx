@@ -46,7 +46,20 @@ export function ChartView({
       instance.resize();
     });
     observer.observe(el);
+    // The highlighted point and its tooltip go once the finger lifts (or the pointer leaves);
+    // after the chart's own handling of the same event, which would show them again.
+    let lift: ReturnType<typeof setTimeout> | undefined;
+    const hide = (): void => {
+      clearTimeout(lift);
+      lift = setTimeout(() => {
+        if (!instance.isDisposed()) instance.dispatchAction({ type: 'hideTip' });
+      }, 0);
+    };
+    const lifts = ['touchend', 'touchcancel', 'mouseleave'] as const;
+    for (const name of lifts) el.addEventListener(name, hide);
     return () => {
+      clearTimeout(lift);
+      for (const name of lifts) el.removeEventListener(name, hide);
       observer.disconnect();
       instance.dispose();
       chart.current = null;

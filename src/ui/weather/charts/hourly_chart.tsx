@@ -1,5 +1,4 @@
 import { type ReactNode, useMemo } from 'react';
-import { u } from '../../../utils/widget/units';
 import type { HourlySeries } from '../weather_format';
 import { ChartView, designPx } from './chart_view';
 import { type ChartOption, graphic } from './echarts_setup';
@@ -85,12 +84,5 @@ export function hourlyOption({ times, temps }: HourlySeries): ChartOption {
 
 export default function HourlyChart({ series }: { series: HourlySeries }): ReactNode {
   const option = useMemo(() => hourlyOption(series), [series]);
-  return (
-    <ChartView
-      option={option}
-      className="weather-hourly-chart"
-      style={{ height: u(360) }}
-      label="24小时温度"
-    />
-  );
+  return <ChartView option={option} className="weather-hourly-chart" label="24小时温度" />;
 }

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { useWatch } from '../../provider/use_watch';
+import { weatherProvider } from '../../provider/weather_provider';
+import { selectCityName, selectForecastStatus } from './weather_selectors';
+import './weather_status.css';
+
+/**
+ * Says that the current city's forecast is on its way, or that it could not be had, with a tap
+ * to ask again; shows nothing while the forecast is on screen.
+ */
+export function WeatherStatus(): ReactNode {
+  const store = weatherProvider();
+  const status = useWatch(store, selectForecastStatus);
+  const city = useWatch(store, selectCityName);
+  if (status === 'loading') {
+    return (
+      <div className="weather-status" role="status">
+        <span className="weather-status-spinner" aria-hidden="true" />
+        <span>正在加载天气…</span>
+      </div>
+    );
+  }
+  if (status !== 'failed') return null;
+  return (
+    <button
+      type="button"
+      className="weather-status weather-status-failed"
+      onClick={() => void store.reload()}
+    >
+      <span>{city === '' ? '未能确定所在城市' : '天气加载失败'}</span>
+      <span className="weather-status-retry">点击重试</span>
+    </button>
+  );
+}

@@ -1,0 +1,30 @@
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { RequestFailure, type StatusException } from './exception';
+import { prepareRequest } from './request_options';
+
+/**
+ * The three hooks of one back end's client. What a hook raises fails the request, and the
+ * service receives it as a `RequestFailure` whose cause it is.
+ */
+export abstract class BackEndInterceptor {
+  /** `cancel` aborts every request of the client at once. */
+  constructor(private readonly cancel: AbortController) {}
+
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => prepareRequest(config, this.cancel));
+    client.interceptors.response.use(
+      (answer) => {
+        try {
+          return this.onResponse(answer);
+        } catch (error) {
+          throw new RequestFailure(error);
+        }
+      },
+      (error: AxiosError) => Promise.reject(new RequestFailure(this.onError(error))),
+    );
+  }
+
+  protected abstract onResponse(answer: AxiosResponse): AxiosResponse;
+
+  protected abstract onError(error: AxiosError): StatusException;
+}
