@@ -10,7 +10,8 @@
 //        src/amap_place_search (a plug-in module beside the tree)
 //   src/config (state and settings) may be read by every layer and imports no store, service or
 //   screen. src/host is reached only through an adapter's registration. server/ takes from src/
-//   only pure modules (settings schema, record decoders, rules, crypto).
+//   only pure modules (settings schema, record decoders, rules); it seals and opens the envelopes
+//   with its own code, so the two sides are two implementations that must agree.
 //
 // Tests are no layer: a test file may import whatever it exercises. Every other file is checked,
 // and a type-only import counts like any other.
@@ -115,7 +116,7 @@ module.exports = {
     {
       name: 'server-takes-pure-modules',
       comment:
-        'The local back end uses from src/ only pure modules: settings schema, record decoders, rules, crypto.',
+        "The local back end uses from src/ only pure modules: settings schema, record decoders, rules. Its envelopes are its own (server/envelope.ts), never the app's crypto.",
       severity: 'error',
       from: { path: '^server/', pathNot: TESTS },
       to: {
@@ -125,7 +126,7 @@ module.exports = {
           '^src/model/(other|info|account)/',
           '^src/model/json\\.ts$',
           '^src/utils/base_utils/',
-          '^src/utils/net/(crypto|crypto_morvo|envelope|redact)\\.ts$',
+          '^src/utils/net/redact\\.ts$',
           '^src/provider/weather_rules\\.ts$',
         ],
       },

@@ -20,5 +20,6 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  // The PDF writer with its font library (about 930 kB) loads only when the diary exports.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
 });

@@ -9,7 +9,7 @@ import {
 } from './mine_support';
 import { backEndRequests, expect, type HostOptions, mainTabs, test } from './support';
 
-const openLogin = (page: Page, args: unknown) =>
+const openLogin = (page: Page, args: { canBack?: boolean } | undefined) =>
   page.evaluate((a) => window.tesseloHost?.openRoute('/ui/mine/LoginPage', a), args);
 
 const tick = (page: Page) => page.locator('.login-check').click();

@@ -29,6 +29,11 @@ export interface HostOptions {
   interstitialCloseMs?: number;
   locationPermission?: 'browser' | 'granted' | 'denied' | 'denied-forever';
   locationPosition?: { latitude: number; longitude: number } | string;
+  mapApprovalNumber?: string | null;
+  satelliteApprovalNumber?: string | null;
+  deviceBrand?: string | null;
+  deviceSdkInt?: number | null;
+  storagePermission?: 'granted' | 'denied' | 'denied-forever' | 'restricted';
   qqInstalled?: boolean;
   wechatInstalled?: boolean;
   qqAuth?: 'approve' | 'cancel' | 'expired' | 'error';

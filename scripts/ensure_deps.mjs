@@ -68,3 +68,23 @@ export function ensureChromium() {
   }
   return path;
 }
+
+/** Poppler's command-line tools, which the document tests read PDF files back with. */
+export function ensurePoppler() {
+  const has = () =>
+    spawnSync('sh', ['-c', 'command -v pdftotext'], { stdio: 'ignore' }).status === 0;
+  if (has()) return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing poppler-utils from Debian ...');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'poppler-utils'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  }
+  if (!has()) {
+    console.error(
+      'No pdftotext found: install poppler-utils (Debian: apt-get install poppler-utils).',
+    );
+    process.exit(1);
+  }
+}

@@ -1,8 +1,10 @@
-// `npm test`: installs what is missing (npm packages, Debian's chromium), then runs every check.
-import { ensureChromium, ensureNodeModules, run } from './ensure_deps.mjs';
+// `npm test`: installs what is missing (npm packages, Debian's chromium and poppler-utils), then
+// runs every check.
+import { ensureChromium, ensureNodeModules, ensurePoppler, run } from './ensure_deps.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
+ensurePoppler();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 // Each step is an npm script of package.json, so the commands live in one place.

@@ -24,10 +24,32 @@ export interface FaultRule {
   charset?: string;
 }
 
+/**
+ * Switch "raw": the answer to `path` on any service, sent as it is before the service sees the
+ * request (its body as text, or as the bytes of `base64`), until the switch is cleared.
+ */
+export interface RawAnswer {
+  path: string;
+  status?: number;
+  type?: string;
+  body?: string;
+  base64?: string;
+}
+
 export interface LoggedRequest {
   service: string;
   path: string;
   params: Record<string, unknown>;
+}
+
+/** The newest requests kept in the log; older ones are dropped so a long run stays small. */
+export const REQUEST_LOG_LIMIT = 500;
+
+/** The configurations whose back end has the test-only control routes (`/__test/...`). */
+const CONTROL_MODES: ReadonlySet<string> = new Set(['development', 'test', 'e2e']);
+
+export function hasControlRoutes(mode: string): boolean {
+  return CONTROL_MODES.has(mode);
 }
 
 /**
@@ -36,6 +58,7 @@ export interface LoggedRequest {
  */
 export class FaultBoard {
   private switches = new Map<string, unknown>();
+  /** The last `REQUEST_LOG_LIMIT` requests, oldest first. */
   readonly requests: LoggedRequest[] = [];
   /** What services keep for the tests to read (the feedback messages, ...), by name. */
   readonly kept = new Map<string, unknown[]>();
@@ -64,6 +87,8 @@ export class FaultBoard {
 
   log(entry: LoggedRequest): void {
     this.requests.push(entry);
+    const over = this.requests.length - REQUEST_LOG_LIMIT;
+    if (over > 0) this.requests.splice(0, over);
   }
 
   keep(name: string, entry: unknown): void {
@@ -79,12 +104,35 @@ export class FaultBoard {
   }
 }
 
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
 /**
  * "POST /__test/faults" sets switches (null clears one); "DELETE /__test/faults" clears all and
  * the request log; "GET /__test/requests" lists the requests received; "GET /__test/kept/NAME"
- * lists what the services kept under NAME.
+ * lists what the services kept under NAME. They answer requests from this machine only, whatever
+ * address the service listens on. The "raw" switch (`RawAnswer`) is answered here too.
  */
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test/')) {
+      if (!isLoopback(request.socket.remoteAddress))
+        await reply.code(404).send({ msg: 'not found' });
+      return;
+    }
+    const raw = faults.get<RawAnswer>('raw');
+    if (raw && request.url.split('?', 1)[0] === raw.path) {
+      const body = raw.base64 !== undefined ? Buffer.from(raw.base64, 'base64') : (raw.body ?? '');
+      await reply
+        .code(raw.status ?? 200)
+        .type(raw.type ?? 'text/plain; charset=utf-8')
+        .send(body);
+    }
+  });
   app.post('/__test/faults', async (request) => {
     const body = request.body;
     if (typeof body === 'object' && body !== null) faults.set(body as Record<string, unknown>);

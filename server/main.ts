@@ -3,7 +3,7 @@ import { loadSettings } from './config';
 
 const mode = process.env.BACKEND_MODE ?? 'development';
 const settings = loadSettings(mode);
-const backEnd = await startBackEnd(settings);
+const backEnd = await startBackEnd(settings, false, { mode });
 console.log(`local back end (${mode}) is up:`);
 for (const [name, url] of Object.entries({
   'main back end': settings.mainBaseUrl,

@@ -7,7 +7,16 @@ import { setSystemBars } from './utils/platform/system_bars';
 import './ui/app.css';
 
 void setSystemBars();
-if (!Capacitor.isNativePlatform()) installHostConsole();
+if (!Capacitor.isNativePlatform()) {
+  installHostConsole(
+    import.meta.env.MODE === 'production'
+      ? {}
+      : {
+          seedDiary: (count, length) =>
+            import('./provider/diary_seed').then((m) => m.seedDiary(count, length)),
+        },
+  );
+}
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');

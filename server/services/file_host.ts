@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { FaultBoard } from '../faults';
+import { outdoorFiles } from './outdoor_routes';
 
 const FILES = fileURLToPath(new URL('../files', import.meta.url));
 
@@ -37,4 +38,5 @@ export async function fileHost(
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   });
   await app.register(fastifyStatic, { root: `${FILES}/maps`, prefix: '/maps/', maxAge: '1d' });
+  await outdoorFiles(app);
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from '../../src/config/settings_schema';
-import { EnvelopeError, ecbDecrypt } from '../../src/utils/net/envelope';
+import { EnvelopeError, ecbDecrypt } from '../envelope';
 import { type FaultBoard, sleep } from '../faults';
 import { findCity, governmentOf, type Place, rectangleOf, searchPlaces } from '../place_data';
+import { cityCentre } from '../world_place_search';
 
 export const IP_PATH = '/Browser/GPSApi/ip';
 export const PLACE_TEXT_PATH = '/Browser/GPSApi/placetextv5';
@@ -166,7 +167,9 @@ export async function registerGpsEndpoints(
     faults.log({ service: 'place', path: HOST_PLACE_SEARCH_PATH, params: query });
     const pageSize = positiveInt(query.pageSize, 20);
     const page = positiveInt(query.page, 1);
-    const found = searchPlaces(query.keyword ?? '', query.city ?? '');
+    const keyword = query.keyword ?? '';
+    const centre = cityCentre(keyword);
+    const found = [...(centre ? [centre] : []), ...searchPlaces(keyword, query.city ?? '')];
     return found.slice((page - 1) * pageSize, page * pageSize).map(hostPoi);
   });
 }

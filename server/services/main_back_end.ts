@@ -3,6 +3,7 @@ import type { Settings } from '../../src/config/settings_schema';
 import { AccountBook } from '../accounts';
 import { EnvelopeError, type JsonMap, openMainRequest, sealMainAnswer } from '../envelope';
 import { type FaultBoard, type FaultRule, sleep } from '../faults';
+import { mainOutdoorRoutes } from './outdoor_routes';
 
 type Handler = (params: JsonMap) => JsonMap;
 
@@ -63,6 +64,7 @@ export async function mainBackEnd(
     },
     '/api/contact': () =>
       ok({ id: 1, qq: '800123456', email: 'service@tesselomap.example', mobile: '400-800-1234' }),
+    ...mainOutdoorRoutes,
   };
 
   const answer = (reply: FastifyReply, map: JsonMap, rule: FaultRule | undefined) => {

@@ -12,6 +12,7 @@ import {
 import { type FaultBoard, sleep } from '../faults';
 import type { MorvoHandler } from './morvo_route';
 import { morvoWeatherRoutes } from './morvo_weather';
+import { morvoOutdoorRoutes } from './outdoor_routes';
 
 export type { MorvoHandler, MorvoResult } from './morvo_route';
 
@@ -34,6 +35,7 @@ export async function morvoBackEnd(
       return { data: { id: account.user_id, token: account.token, status: 0 } };
     },
     ...morvoWeatherRoutes,
+    ...morvoOutdoorRoutes(settings),
     ...opts.extraRoutes,
   };
 

@@ -1,4 +1,4 @@
-import { EnvelopeError, ecbDecrypt } from '../../src/utils/net/envelope';
+import { EnvelopeError, ecbDecrypt } from '../envelope';
 
 /** The six parts of a "sig": package, brand, model, release, advertising id, time in ms. */
 export function openSignature(sig: unknown, key: string): string[] {

@@ -1,6 +1,8 @@
 import { LocalInfo } from '../model/account/local_info';
 import { UserInfo } from '../model/account/user_info';
 import { AppDatabase } from '../model/db/db';
+import { diaryProvider } from '../provider/diary_provider';
+import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { cityPicked, utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
@@ -187,7 +189,7 @@ export class Global {
 
     account.agreeLocation = this.preferences.get('AGREE_LOCATION') ?? false;
 
-    // Later features join here: the radiation store's search history.
+    radiationProvider().setSearchHistory(this.preferences.get('SEARCH_HISTORY') ?? []);
 
     const infos = await this.database.accountDao.findLocalInfos();
     const local = infos.at(-1) ?? new LocalInfo(-1, null);
@@ -212,15 +214,17 @@ export class Global {
 
     startTask('getLocation', () => this.getLocation());
 
-    // Later features join here: the radiation stations, the satellite pictures, the scenic spots
-    // and the world cities.
+    startTask('getStation', () => radiationProvider().getStation());
     startTask('getMaps', () => util.getMaps());
+    startTask('getTyphoonInfos', () => util.getTyphoonInfos());
+    startTask('getScenics', () => util.getScenics());
+    startTask('getWorldCityInfo', () => util.getWorldCityInfo());
 
-    // Later features join here: the footprints.
+    util.initFootprint(this.preferences.get('FOOTPRINT') ?? []);
 
     weatherProvider().restore(this.preferences.get('CITYS'), this.preferences.get('CITYINDEX'));
 
-    // Later features join here: the diary entries.
+    startTask('getDiarys', () => diaryProvider().getDiarys());
 
     return this;
   }

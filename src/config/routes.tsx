@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { DiaryInfo } from '../model/db/diary_info';
 import type { OpenScreenAdRouteArgs } from '../ui/ads/openscreenad/open_screen_ad_page';
 import LauncherPage from '../ui/launcher_page';
 import MainPage from '../ui/main_page';
@@ -21,7 +22,8 @@ declare module '../utils/navigation/route_args' {
     '/ui/nuclear/NuclearPage': undefined;
     '/ui/fish/FishPage': undefined;
     '/ui/typhoon/TyphoonPage': undefined;
-    '/ui/diary/DiaryPage': undefined;
+    /** The entry to edit; none starts a new one. */
+    '/ui/diary/DiaryPage': DiaryInfo | undefined;
     '/ui/diary/DiaryHomePage': undefined;
     '/ui/diary/DiaryExportPage': undefined;
     '/ui/mine/SettingsPage': undefined;
@@ -29,7 +31,7 @@ declare module '../utils/navigation/route_args' {
     '/ui/mine/AboutPage': undefined;
     /** The picture's address (none shows an empty viewer). */
     '/ui/common/MapPage': string | null;
-    /** "canBack": whether the user may leave without signing in (true when absent). */
+    /** "canBack" false: the user must sign in to leave. */
     '/ui/mine/LoginPage': { canBack?: boolean } | undefined;
     '/ui/common/SimpleWebViewPage': { title: string; url: string };
     '/ui/ads/openscreenad/OpenScreenAdPage': OpenScreenAdRouteArgs | undefined;
@@ -49,6 +51,12 @@ const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
 const OpenScreenAdPage: Screen = lazy(() => import('../ui/ads/openscreenad/open_screen_ad_page'));
 const SimpleWebViewPage: Screen = lazy(() => import('../ui/common/simple_webview_page'));
 const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
+const DiaryHomePage: Screen = lazy(() => import('../ui/diary/diary_home_page'));
+const DiaryPage: Screen = lazy(() => import('../ui/diary/diary_page'));
+const DiaryExportPage: Screen = lazy(() => import('../ui/diary/diary_export_page'));
+const NuclearPage: Screen = lazy(() => import('../ui/nuclear/nuclear_page'));
+const FishPage: Screen = lazy(() => import('../ui/fish/fish_page'));
+const TyphoonPage: Screen = lazy(() => import('../ui/typhoon/typoon_page'));
 const ServicePage: Screen = lazy(() => import('../ui/mine/service_page'));
 const SettingsPage: Screen = lazy(() => import('../ui/mine/settings_page'));
 const FeedbackPage: Screen = lazy(() => import('../ui/mine/feedback_page'));
@@ -60,12 +68,12 @@ const TABLE: ReadonlyArray<readonly [RouteName, Screen, typeof MyPageRoute]> = [
   ['/ui/MainPage', MainPage, MyQuickPageRoute],
   ['/ui/mine/ServicePage', ServicePage, MyPageRoute],
   ['/ui/weather/CityPage', CityPage, MyPageRoute],
-  ['/ui/nuclear/NuclearPage', placeholder('辐射信息'), MyPageRoute],
-  ['/ui/fish/FishPage', placeholder('钓鱼点'), MyPageRoute],
-  ['/ui/typhoon/TyphoonPage', placeholder('卫星云图'), MyPageRoute],
-  ['/ui/diary/DiaryPage', placeholder('旅行日记'), MyPageRoute],
-  ['/ui/diary/DiaryHomePage', placeholder('旅行日记'), MyPageRoute],
-  ['/ui/diary/DiaryExportPage', placeholder('导出日记'), MyPageRoute],
+  ['/ui/nuclear/NuclearPage', NuclearPage, MyPageRoute],
+  ['/ui/fish/FishPage', FishPage, MyPageRoute],
+  ['/ui/typhoon/TyphoonPage', TyphoonPage, MyPageRoute],
+  ['/ui/diary/DiaryPage', DiaryPage, MyPageRoute],
+  ['/ui/diary/DiaryHomePage', DiaryHomePage, MyPageRoute],
+  ['/ui/diary/DiaryExportPage', DiaryExportPage, MyPageRoute],
   ['/ui/mine/SettingsPage', SettingsPage, MyQuickPageRoute],
   ['/ui/mine/FeedbackPage', FeedbackPage, MyPageRoute],
   ['/ui/mine/AboutPage', AboutPage, MyPageRoute],

@@ -38,6 +38,19 @@ export interface HostSettings {
   locationPermission: 'browser' | 'granted' | 'denied' | 'denied-forever';
   /** The position of `locationPermission` "granted": an object or the text "latitude,longitude". */
   locationPosition: { latitude: number; longitude: number } | string;
+  /** The map content approval number the map view reports; null: none. */
+  mapApprovalNumber: string | null;
+  /** The satellite image approval number the map view reports; null: none. */
+  satelliteApprovalNumber: string | null;
+  /** The phone's brand in the device information; null: the browser's maker. */
+  deviceBrand: string | null;
+  /** The Android SDK level of the device information; null: none, as in a plain browser. */
+  deviceSdkInt: number | null;
+  /**
+   * The storage and photo permission: "granted" from the start, or "denied", "denied-forever"
+   * or "restricted" as the answer once the app asks.
+   */
+  storagePermission: 'granted' | 'denied' | 'denied-forever' | 'restricted';
   /** Whether the QQ and the WeChat apps are installed. */
   qqInstalled: boolean;
   wechatInstalled: boolean;
@@ -73,6 +86,11 @@ const DEFAULTS: HostSettings = {
   interstitialCloseMs: 5000,
   locationPermission: 'browser',
   locationPosition: { latitude: 39.908823, longitude: 116.39747 },
+  mapApprovalNumber: 'GS(2026)1024号',
+  satelliteApprovalNumber: 'GS(2026)2048号',
+  deviceBrand: null,
+  deviceSdkInt: null,
+  storagePermission: 'granted',
   qqInstalled: true,
   wechatInstalled: true,
   qqAuth: 'approve',
@@ -89,7 +107,9 @@ const count = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 };
-const flag = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+/** Values from the query string arrive as texts. */
+const flag = (v: unknown) =>
+  typeof v === 'boolean' ? v : v === 'true' ? true : v === 'false' ? false : undefined;
 const oneOf =
   <T extends string>(...values: readonly T[]) =>
   (v: unknown): T | undefined =>
@@ -121,12 +141,18 @@ const DECODERS: Decoders = {
       ? { latitude, longitude }
       : undefined;
   },
+  mapApprovalNumber: textOrNull,
+  satelliteApprovalNumber: textOrNull,
+  deviceBrand: textOrNull,
+  deviceSdkInt: (v) => (v === null ? null : count(v)),
+  storagePermission: oneOf('granted', 'denied', 'denied-forever', 'restricted'),
   qqInstalled: flag,
   wechatInstalled: flag,
   qqAuth: oneOf('approve', 'cancel', 'expired', 'error'),
   wechatAuth: (v) => {
-    if (typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'string')
+    if (typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'string') {
       return { code: (v as { code: string }).code };
+    }
     return oneOf('approve', 'cancel', 'error')(v);
   },
   authDelayMs: count,

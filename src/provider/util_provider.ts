@@ -1,13 +1,31 @@
 import { GlobalState } from '../config/global_state';
 import { networkCityName } from '../model/net/location_service';
-import { checkUpdate, getAppInfos, getMap, getOption, getSwitch } from '../model/net/util_service';
+import {
+  checkUpdate,
+  getAppInfos,
+  getFishingStations,
+  getMap,
+  getOption,
+  getScenicSpotList,
+  getSwitch,
+  getTyphoon,
+} from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
 import { CityInfo, pickedCityLabel, readCityTree, shortCityName } from '../model/other/city_info';
+import type { FishingStationInfo } from '../model/other/fishing';
 import type { MapInfo } from '../model/other/map_info';
+import type { ScenicCover } from '../model/other/scenic';
 import { ServiceInfo } from '../model/other/service_info';
+import type { TyphoonInfo } from '../model/other/typhoon';
 import type { UpdateInfo } from '../model/other/update_info';
+import {
+  attachLocations,
+  readWorldCities,
+  type WorldCityInfo,
+} from '../model/other/world_city_info';
 import { EventChannel } from '../utils/base_utils/event_channel';
 import { log, messageOf } from '../utils/base_utils/log';
+import { startTask } from '../utils/base_utils/tasks';
 import { isJsonMap } from '../utils/net/envelope';
 import { readAssetText } from '../utils/platform/assets';
 import {
@@ -16,10 +34,18 @@ import {
   type LocationResult,
   locationPlatform,
 } from '../utils/platform/location';
+import { Dialogs } from '../utils/widget/dialogs';
 import { screenLocationPrompts } from '../utils/widget/location_prompts';
 import { openOnce } from '../utils/widget/open_once';
 import { showUpdateDialog } from '../utils/widget/update_dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
+import {
+  addToFootprintMap,
+  countFootprints,
+  type FootprintMap,
+  footprintKey,
+  footprintParts,
+} from './footprint_tree';
 import { userInfoProvider } from './user_info_provider';
 
 /** Titles withheld on the channels "huawei" and "vivo"; "honor" withholds one more. */
@@ -65,6 +91,17 @@ export class UtilProvider extends ChangeNotifier {
   /** The last map request yielded no list (failed, or an answer that could not be read). */
   mapsFailed = false;
   appInfo: AppInfo | null = null;
+  // Footprints and the world regions.
+  /** The world region tree (countries, their regions, their cities); null until loaded. */
+  worldAreas: CityInfo[] | null = null;
+  /** Every footprint text in the order added, each once; persisted as "FOOTPRINT". */
+  footprints: string[] = [];
+  /** Known world cities by Chinese name, with their positions once the place list is read. */
+  worldCityInfos = new Map<string, WorldCityInfo>();
+  private _footprintMap: FootprintMap = new Map();
+  private _chinaCitys = 0;
+  private _worldCitys = 0;
+  private _worldProvinces = 0;
 
   setChannel(channel: string): void {
     this.channel = channel;
@@ -205,11 +242,155 @@ export class UtilProvider extends ChangeNotifier {
     cityPicked.emit(label);
     this.notifyListeners();
   }
+
+  /** The footprints as a tree: country -> province -> city labels, most recent first. */
+  get footprintMap(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+    return this._footprintMap;
+  }
+
+  get chinaCitys(): number {
+    return this._chinaCitys;
+  }
+
+  get worldCitys(): number {
+    return this._worldCitys;
+  }
+
+  get worldProvinces(): number {
+    return this._worldProvinces;
+  }
+
+  /**
+   * The stored footprints. A text stored twice is read once, at its first place; a text that is
+   * no place stays in the list but is left out of the tree, the counters and the map.
+   */
+  initFootprint(list: readonly string[]): void {
+    this._footprintMap = new Map();
+    const seen = new Set<string>();
+    this.footprints = [];
+    for (const text of list) {
+      const key = footprintKey(text);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      this.footprints.push(text);
+      const parts = footprintParts(text);
+      if (parts) addToFootprintMap(this._footprintMap, parts);
+    }
+    this.getFootprintCount();
+    this.notifyListeners();
+  }
+
+  /** Lights up a place; an empty text, one that is no place, or one already lit changes nothing. */
+  addFootprint(text: string): void {
+    const parts = footprintParts(text);
+    if (!parts) return;
+    const key = parts.join(',');
+    if (this.footprints.some((t) => footprintKey(t) === key)) return;
+    addToFootprintMap(this._footprintMap, parts);
+    this.footprints.push(key);
+    startTask('FOOTPRINT', () =>
+      GlobalState.instance.preferences.set('FOOTPRINT', [...this.footprints]),
+    );
+    this.getFootprintCount();
+    this.notifyListeners();
+  }
+
+  getFootprintCount(): void {
+    const counts = countFootprints(this._footprintMap);
+    this._chinaCitys = counts.chinaCitys;
+    this._worldCitys = counts.worldCitys;
+    this._worldProvinces = counts.worldProvinces;
+  }
+
+  /**
+   * Reads the world region tree, then the world cities and their positions. Each file is decoded
+   * whole before it is used, so a missing or malformed one keeps what the earlier steps loaded.
+   */
+  async getWorldCityInfo(): Promise<void> {
+    try {
+      const tree = readCityTree(JSON.parse(await readAssetText(WORLD_TREE_ASSET)));
+      if (tree.length > 0) this.worldAreas = tree.filter((n) => (n.children?.length ?? 0) > 0);
+      this.notifyListeners();
+      const cities = readWorldCities(JSON.parse(await readAssetText(WORLD_CITIES_ASSET)));
+      this.worldCityInfos = cities.byCname;
+      const places: unknown = JSON.parse(await readAssetText(WORLD_PLACES_ASSET));
+      attachLocations(places, cities.byName);
+      this.notifyListeners();
+    } catch (error) {
+      log('读取世界城市失败=====>', messageOf(error));
+    }
+  }
+
+  // Outdoor information: fishing spots, scenic spots and satellite pictures.
+  fishSearchResults: FishingStationInfo[] | null = null;
+  scenics: ScenicCover[] | null = null;
+  nowScenic: ScenicCover | null = null;
+  typhoonInfos: TyphoonInfo[] | null = null;
+
+  /** The spots within 50 km of the last device position (the server's choice without one). */
+  async getFishingStation(): Promise<FishingStationInfo[] | null> {
+    const at = this.locationResult;
+    const spots = await getFishingStations(null, {
+      dis: 50000,
+      lat: coordinateOf(at, 'latitude'),
+      lng: coordinateOf(at, 'longitude'),
+    });
+    this.notifyListeners();
+    return spots;
+  }
+
+  /** Searches the spots by name under the progress dialog. */
+  async searchFish(text: string): Promise<void> {
+    Dialogs.showNormalProgress();
+    try {
+      this.fishSearchResults = await getFishingStations(text);
+    } finally {
+      // Also when the answer could not be read: the dialog must never stay.
+      void Dialogs.dismissNormalProgress();
+      this.notifyListeners();
+    }
+  }
+
+  setNowFishingStation(_spot: FishingStationInfo): void {
+    this.notifyListeners();
+  }
+
+  async getScenics(): Promise<ScenicCover[] | null> {
+    this.scenics = await getScenicSpotList();
+    if (this.scenics && this.scenics.length > 0 && !this.nowScenic) {
+      this.nowScenic = this.scenics[0] ?? null;
+    }
+    this.notifyListeners();
+    return this.scenics;
+  }
+
+  setNowScenic(cover: ScenicCover): void {
+    this.nowScenic = cover;
+    this.notifyListeners();
+  }
+
+  async getTyphoonInfos(): Promise<TyphoonInfo[] | null> {
+    this.typhoonInfos = await getTyphoon();
+    this.notifyListeners();
+    return this.typhoonInfos;
+  }
+}
+
+/** A coordinate of a location result; null when there is no result or no number under `key`. */
+export function coordinateOf(
+  result: LocationResult | null,
+  key: 'latitude' | 'longitude',
+): number | null {
+  const v = result?.[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** A city was picked by hand (its label); the start-up sequence makes it the current weather city. */
 export const cityPicked = new EventChannel<string>();
 
 export const CITY_TREE_ASSET = 'assets/files/city-code.json';
+export const WORLD_TREE_ASSET = 'assets/files/world_city.json';
+export const WORLD_CITIES_ASSET = 'assets/files/cities.json';
+export const WORLD_PLACES_ASSET = 'assets/files/citylist.json';
 
 export const utilProvider = storeHandle(() => new UtilProvider());

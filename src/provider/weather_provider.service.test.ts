@@ -49,7 +49,8 @@ describe('getWeather over the Morvo back end', () => {
     expect(store.describeMap.get('穿衣指数')?.ivalue).toBeTruthy();
     // Once as the request leaves (it is loading), once as its answer is filed.
     expect(announced).toBe(2);
-    const [request] = await weatherRequests();
+    // Start-up's own fetch of its city may still arrive: take the one asked here.
+    const request = (await weatherRequests()).find((r) => r.params.city === '杭州');
     // The city travels with the common Morvo parameters of the signed-in account.
     expect(request?.params).toMatchObject({ city: '杭州', packageName: 'com.tesselomap.worldmap' });
     expect(request?.params.userId).toEqual(expect.any(Number));

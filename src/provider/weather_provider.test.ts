@@ -3,7 +3,7 @@ import { WeatherInfo } from '../model/info/weather_info';
 import { CityInfo } from '../model/other/city_info';
 import { memoryPreferenceBackend, PreferenceStore } from '../utils/platform/preferences';
 import { utilProvider } from './util_provider';
-import { WeatherProvider } from './weather_provider';
+import { clampIndex, WeatherProvider } from './weather_provider';
 
 /** A forecast whose days and indices are told apart by the city's name. */
 function forecast(city: string, days = 2): WeatherInfo {
@@ -110,6 +110,7 @@ describe('removeCity', () => {
     ['北京', '广州', 0, ['上海', '广州'], 1],
     // The current city is not listed: the position follows the city it was on.
     ['北京', '深圳', 2, ['上海', '广州'], 1],
+    ['北京', '深圳', 1, ['上海', '广州'], 0],
     ['上海', null, 2, ['北京', '广州'], 1],
     ['广州', null, 1, ['北京', '上海'], 1],
     // Never past the end of the list.
@@ -206,6 +207,19 @@ describe('getWeather', () => {
     waits.get('杭州')?.(forecast('杭州'));
     await Promise.all([first, second]);
     expect(store.weatherInfo?.city).toBe('杭州');
+  });
+});
+
+describe('clampIndex', () => {
+  it.each<[number, string[] | null, number]>([
+    [1, ['北京', '上海', '广州'], 1],
+    [5, ['北京', '上海'], 1],
+    [-1, ['北京'], 0],
+    [1.5, ['北京', '上海'], 0],
+    [2, [], 0],
+    [2, null, 0],
+  ])('position %d in %j is %d', (index, citys, clamped) => {
+    expect(clampIndex(index, citys)).toBe(clamped);
   });
 });
 

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { LoggedRequest } from '../../server/faults';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
+import { diaryProvider } from '../provider/diary_provider';
 import { mainPageProvider } from '../provider/main_page_provider';
+import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
 import { utilProvider } from '../provider/util_provider';
 import { weatherProvider } from '../provider/weather_provider';
@@ -35,6 +37,8 @@ export class Installation {
     utilProvider.reset();
     mainPageProvider.reset();
     weatherProvider.reset();
+    diaryProvider.reset();
+    radiationProvider.reset();
     return Global.resetForTest({
       preferenceBackend: this.preferences,
       openDatabase: (name) => openNodeSqlite(join(this.dir, name)),
@@ -81,6 +85,23 @@ export async function eventually(
   }
 }
 
+/** Resolves once the store has not announced for `quietMs` (background start-up work landed). */
+export async function settled(
+  store: { subscribe: (listener: () => void) => () => void },
+  quietMs = 300,
+  ms = 5000,
+): Promise<void> {
+  let last = Date.now();
+  const stop = store.subscribe(() => {
+    last = Date.now();
+  });
+  try {
+    await eventually(() => Date.now() - last >= quietMs, ms);
+  } finally {
+    stop();
+  }
+}
+
 /**
  * For a test file that works with one signed-in installation: starts it before the tests (its
  * Morvo account fetched, the console quiet), clears the back end before each test and removes
@@ -101,6 +122,16 @@ export function withStartedInstallation(hooks: {
     await eventually(async () =>
       (await requests('morvo')).some((r) => r.path.endsWith('/appStart')),
     );
+    // The outdoor lists start-up loads announce on the stores when they arrive: let them land
+    // before the tests watch those stores.
+    await eventually(
+      () =>
+        radiationProvider().stations !== null &&
+        utilProvider().scenics !== null &&
+        utilProvider().typhoonInfos !== null,
+    );
+    // The world files and the footprints announce too, and requests still in flight log late.
+    await settled(utilProvider());
     hooks.quiet();
   });
   hooks.afterAll(() => {

@@ -4,7 +4,7 @@ import { loadSettings } from '../../server/config';
 let backEnd: BackEnd | undefined;
 
 export async function setup(): Promise<void> {
-  backEnd = await startBackEnd(loadSettings('test'));
+  backEnd = await startBackEnd(loadSettings('test'), false, { mode: 'test' });
 }
 
 export async function teardown(): Promise<void> {

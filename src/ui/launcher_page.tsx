@@ -3,6 +3,7 @@ import { Global } from '../config/global';
 import { messageOf } from '../utils/base_utils/log';
 import { delay } from '../utils/base_utils/tasks';
 import { navigatorKey } from '../utils/navigation/navigator_state';
+import { isDatabaseInUse } from '../utils/platform/sqlite/sqlite_types';
 import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
 import './launcher_page.css';
 
@@ -11,6 +12,10 @@ async function jump(): Promise<void> {
   await delay(100);
   navigatorKey.currentState?.pushReplacementNamed('/ui/ads/openscreenad/OpenScreenAdPage');
 }
+
+const FAILED_TEXT = '启动失败，请重试';
+/** A second browser tab of the app on the same profile: the first keeps the database. */
+const IN_USE_TEXT = '应用已在其他窗口中打开，请关闭其他窗口后重试';
 
 /** A plain white screen that runs the start-up sequence and moves on. */
 export default function LauncherPage(): ReactNode {
@@ -28,7 +33,7 @@ export default function LauncherPage(): ReactNode {
         () => null,
         (error: unknown) => {
           console.error('启动失败=====>', messageOf(error));
-          return messageOf(error);
+          return isDatabaseInUse(error) ? IN_USE_TEXT : FAILED_TEXT;
         },
       );
       run.current = { attempt, failure };
@@ -47,7 +52,7 @@ export default function LauncherPage(): ReactNode {
     <div className="launcher-page" data-testid="launcher">
       {failure === null ? null : (
         <div className="launcher-failure">
-          <p>启动失败，请重试</p>
+          <p>{failure}</p>
           <button
             className="launcher-retry"
             type="button"

@@ -8,7 +8,6 @@ import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
 import { whenIdle } from '../utils/platform/idle';
-import { fs, u } from '../utils/widget/units';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
 import HomePage from './home/home_page';
@@ -19,14 +18,17 @@ const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 // The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
+const ScenicPage = lazy(() => import('./scenic/scenic_page'));
+// The footprint tab brings the map: fetched when the tab is first shown.
+const FootprintPage = lazy(() => import('./diary/footprint_page'));
 const MinePage = lazy(() => import('./mine/mine_page'));
 
 /** The pages of the tabs, in tab order; later features replace the placeholders. */
 const PAGES: ReadonlyArray<() => ReactNode> = [
   () => <HomePage />,
-  () => <TabPlaceholder label="足迹" />,
+  () => <FootprintPage />,
   () => <WeatherPage />,
-  () => <TabPlaceholder label="景点" />,
+  () => <ScenicPage />,
   () => <MinePage />,
 ];
 
@@ -79,21 +81,20 @@ export default function MainPage(): ReactNode {
 
   return (
     <div className="main-page">
-      <div className="main-page-view" style={{ bottom: u(101) }}>
+      <div className="main-page-view">
         {PAGES.map((build, i) => (
           <section
             key={TABS[i]?.label}
-            className="main-page-page"
+            className={`main-page-page${i === page ? '' : ' main-page-page-hidden'}`}
             data-tab={i}
             aria-hidden={i !== page}
             inert={i !== page}
-            style={{ visibility: i === page ? 'visible' : 'hidden' }}
           >
             {visited.has(i) ? <Suspense fallback={null}>{build()}</Suspense> : null}
           </section>
         ))}
       </div>
-      <div className="main-tab-bar" role="tablist" style={{ height: u(101) }}>
+      <div className="main-tab-bar" role="tablist">
         {TABS.map((tab, i) => {
           const selected = i === tabIndex;
           return (
@@ -106,19 +107,11 @@ export default function MainPage(): ReactNode {
               onClick={() => onItemTapped(i)}
             >
               <img
+                className="main-tab-icon"
                 src={imagePath(selected ? tab.selectedIcon : tab.icon)}
                 alt=""
-                style={{ width: u(46), height: u(48) }}
               />
-              <span
-                style={{
-                  marginTop: u(5),
-                  fontSize: fs(22),
-                  color: selected ? '#333333' : '#BABABA',
-                }}
-              >
-                {tab.label}
-              </span>
+              <span className="main-tab-label">{tab.label}</span>
             </button>
           );
         })}

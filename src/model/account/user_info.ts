@@ -52,6 +52,12 @@ export class UserInfo {
     return FIELDS.copy(this);
   }
 
+  /** The fields without the token, for the log. */
+  toLogJson(): Omit<UserInfoFields, 'token'> {
+    const { token: _token, ...rest } = this.toJson();
+    return rest;
+  }
+
   static fromRow(row: Row): UserInfo {
     return new UserInfo(FIELDS.fromRow(row));
   }

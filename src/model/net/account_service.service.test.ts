@@ -28,10 +28,16 @@ afterEach(() => {
   app.dispose();
 });
 
-const WEATHER = '/commonresource/weather/getWeatherForecast';
-/** The paths asked, without the weather fetches that start-up also starts. */
+/** What start-up also starts for the feature stores: the weather and the outdoor lists. */
+const FEATURE_PATHS = new Set([
+  '/commonresource/weather/getWeatherForecast',
+  '/api/air/station',
+  '/commonresource/weather/SatelliteCloudImage',
+  '/commonresource/resources/scenicSpotList',
+]);
+/** The paths asked, without the feature fetches that start-up also starts. */
 const paths = async (service?: string) =>
-  (await requests(service)).map((r) => r.path).filter((p) => p !== WEATHER);
+  (await requests(service)).map((r) => r.path).filter((p) => !FEATURE_PATHS.has(p));
 
 describe('start-up sign-in', () => {
   it('signs a fresh installation in anonymously and keeps its Morvo account', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetBackEnd, setFaults } from '../../test/app_harness';
+import { DecodeError } from '../json';
 import { getMap } from './util_service';
 
 afterEach(() => resetBackEnd());
@@ -26,6 +27,7 @@ describe('getMap over HTTP', () => {
   it('lets a malformed list fail the call', async () => {
     await setFaults({ mapConf: 'malformed' });
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(getMap()).rejects.toThrow(SyntaxError);
+    // The decoder's own error, as for a list of the wrong shape.
+    await expect(getMap()).rejects.toThrow(DecodeError);
   });
 });

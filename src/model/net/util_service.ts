@@ -4,7 +4,8 @@ import { log } from '../../utils/base_utils/log';
 import { getAndriodChannel } from '../../utils/bridge/bridge';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
-import { asArray } from '../json';
+import { printable } from '../../utils/net/redact';
+import { asArray, decodeJsonText } from '../json';
 import { AppInfo } from '../other/app_info';
 import { MapInfo } from '../other/map_info';
 import { UpdateInfo } from '../other/update_info';
@@ -28,7 +29,7 @@ export async function getMap(): Promise<MapInfo[] | null> {
   );
   if (text === null) return null;
   log(text);
-  const json: unknown = JSON.parse(text === '' ? 'null' : text);
+  const json = decodeJsonText(text === '' ? 'null' : text, 'map list');
   if (json === null) return null;
   return asArray(json, 'map list').map((item) => MapInfo.fromJson(item));
 }
@@ -54,7 +55,7 @@ export async function getSwitch(): Promise<string | null> {
 export async function getOption(): Promise<unknown> {
   const answer = await postService(NetUtils.instance.dio, '/api/contact', '获取常用配置信息失败');
   if (!answer) return null;
-  log(JSON.stringify(answer.body));
+  log(printable(answer.body));
   return answer.body.data ?? null;
 }
 
@@ -90,3 +91,6 @@ export async function checkUpdate(): Promise<UpdateInfo | null> {
     return null;
   }
 }
+
+// The outdoor information's calls (fishing, scenic and satellite) live beside this file.
+export { getFishingStations, getScenicSpotList, getTyphoon } from './outdoor_service';

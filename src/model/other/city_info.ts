@@ -27,8 +27,19 @@ export class CityInfo {
   }
 }
 
+/** Far deeper than any place tree (country, province, city, district); deeper input is broken. */
+const MAX_TREE_DEPTH = 32;
+
+function depthOf(node: CityInfo): number {
+  let depth = 0;
+  for (let n: CityInfo | null = node; n !== null; n = n.parent) depth++;
+  return depth;
+}
+
 function readChildren(json: unknown, parent: CityInfo): CityInfo[] | null {
   if (json === undefined || json === null) return null;
+  // Checked before reading on: a tree nested thousands deep would overflow the stack.
+  if (depthOf(parent) >= MAX_TREE_DEPTH) throw new DecodeError('place tree nested too deeply');
   if (Array.isArray(json)) return json.map((item) => CityInfo.fromJson(item, parent));
   if (typeof json !== 'object') throw new DecodeError('"children": expected an array or object');
   const single = asObject(json, '"children"');

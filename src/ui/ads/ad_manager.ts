@@ -1,5 +1,5 @@
 import { Global } from '../../config/global';
-import { asArray, asObject, DecodeError } from '../../model/json';
+import { asArray, asObject, DecodeError, decodeJsonText } from '../../model/json';
 import {
   type AdEvent,
   getActiveAdConfig,
@@ -87,56 +87,23 @@ export class AdManager {
     }
   }
 
-  /** Applies the ad list text; throws when it is not JSON or an entry is malformed. */
+  /**
+   * Applies the ad list text; throws when it is not JSON or an entry is malformed. The whole list
+   * is read before anything is held, so a list that fails half-way leaves the slots as they were.
+   */
   static _formatAdInfo(text: string, onDone: () => void): void {
-    const json: unknown = JSON.parse(text);
+    const json = decodeJsonText(text, 'ad list');
     if (json !== null && (typeof json !== 'object' || Array.isArray(json))) {
       throw new DecodeError('ad list: expected an object');
     }
     if (json !== null && textForm((json as Record<string, unknown>).code) === '200') {
-      AdManager.bannerAdModel = [];
-      AdManager.finishAdModel = [];
-      let sawOpen = false;
-      for (const item of asArray((json as Record<string, unknown>).data, '"data"')) {
-        const entry = { ...asObject(item, 'ad entry') };
-        const location = entry.advert_location;
-        if (location === undefined || location === null) continue;
-        const where = textForm(location);
-        const sizes = DEFAULT_SIZES[where];
-        if (sizes && (isMissingSize(entry.width) || isMissingSize(entry.height))) {
-          entry.width = sizes[0];
-          entry.height = sizes[1];
-        }
-        switch (where) {
-          case 'open':
-            AdManager.openScreenAd = AdEntity.fromJson(entry);
-            sawOpen = true;
-            AdManager._saveOpenScreenAd(JSON.stringify(entry));
-            break;
-          case 'activemulti':
-            AdManager.activeAd = AdEntity.fromJson(entry);
-            break;
-          case 'mainadmulti':
-            AdManager.mainAd = AdEntity.fromJson(entry);
-            break;
-          case 'banner':
-            AdManager.bannerAdModel.push(AdEntity.fromJson(entry));
-            break;
-          case 'finish':
-            AdManager.finishAdModel.push(AdEntity.fromJson(entry));
-            break;
-          case 'quit':
-          case 'neirong5':
-          case 'apptab':
-          case 'Lock':
-            // Read (so a malformed entry fails as the others do) and dropped.
-            AdEntity.fromJson(entry);
-            break;
-          default:
-            break;
-        }
-      }
-      if (!sawOpen) AdManager._saveOpenScreenAd('');
+      const list = readAdList(asArray((json as Record<string, unknown>).data, '"data"'));
+      AdManager.bannerAdModel = list.banner;
+      AdManager.finishAdModel = list.finish;
+      if (list.open) AdManager.openScreenAd = list.open;
+      if (list.active) AdManager.activeAd = list.active;
+      if (list.main) AdManager.mainAd = list.main;
+      AdManager._saveOpenScreenAd(list.openText ?? '');
     }
     onDone();
   }
@@ -156,7 +123,7 @@ export class AdManager {
 
   /** Takes "data" of the answer as the configuration; throws when it is unreadable. */
   static _formatActiveAdConfig(text: string): void {
-    const json: unknown = JSON.parse(text);
+    const json = decodeJsonText(text, 'active-ad configuration');
     if (json === null) return;
     const data = asObject(json, 'active-ad configuration').data;
     if (data === undefined || data === null) return;
@@ -211,4 +178,58 @@ export class AdManager {
     if (paused + limit >= now) return;
     await ActivityAlertDia.checkAd(AdManager.activeAd ?? AdManager.mainAd);
   }
+}
+
+/** The slots of one ad list, read whole; the last entry of a position wins. */
+interface AdList {
+  open?: AdEntity;
+  /** The JSON text of the last "open" entry, as it is stored under "openscreenad". */
+  openText?: string;
+  active?: AdEntity;
+  main?: AdEntity;
+  banner: AdEntity[];
+  finish: AdEntity[];
+}
+
+function readAdList(items: readonly unknown[]): AdList {
+  const list: AdList = { banner: [], finish: [] };
+  for (const item of items) {
+    const entry = { ...asObject(item, 'ad entry') };
+    const location = entry.advert_location;
+    if (location === undefined || location === null) continue;
+    const where = textForm(location);
+    const sizes = DEFAULT_SIZES[where];
+    if (sizes && (isMissingSize(entry.width) || isMissingSize(entry.height))) {
+      entry.width = sizes[0];
+      entry.height = sizes[1];
+    }
+    switch (where) {
+      case 'open':
+        list.open = AdEntity.fromJson(entry);
+        list.openText = textForm(entry);
+        break;
+      case 'activemulti':
+        list.active = AdEntity.fromJson(entry);
+        break;
+      case 'mainadmulti':
+        list.main = AdEntity.fromJson(entry);
+        break;
+      case 'banner':
+        list.banner.push(AdEntity.fromJson(entry));
+        break;
+      case 'finish':
+        list.finish.push(AdEntity.fromJson(entry));
+        break;
+      case 'quit':
+      case 'neirong5':
+      case 'apptab':
+      case 'Lock':
+        // Read (so a malformed entry fails as the others do) and dropped.
+        AdEntity.fromJson(entry);
+        break;
+      default:
+        break;
+    }
+  }
+  return list;
 }

@@ -26,16 +26,27 @@ export interface AdEntityJson {
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      // Only a value nested too deeply for the platform's JSON writer gets here.
+      throw new DecodeError('value nested too deeply');
+    }
+  }
   return String(value);
 }
 
-/** A size member: its text form read as a decimal integer, "0" when absent. */
+/**
+ * A size member: its text form read as a decimal integer, "0" when absent. Digits beyond what a
+ * number holds exactly are no size the host could take.
+ */
 function size(o: JsonObject, key: 'width' | 'height'): number {
   const v = o[key];
   const text = v === undefined || v === null ? '0' : textForm(v);
-  if (!/^[+-]?\d+$/.test(text)) throw new DecodeError(`"${key}": expected an integer`);
-  return Number.parseInt(text, 10);
+  const n = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  if (!Number.isSafeInteger(n)) throw new DecodeError(`"${key}": expected an integer`);
+  return n;
 }
 
 /** One slot of the ad list. */

@@ -5,7 +5,6 @@ import {
   TransformWrapper,
 } from 'react-zoom-pan-pinch';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
-import { u } from '../../utils/widget/units';
 import { isDoubleTap, MAX_SCALE, MIN_SCALE, stayedInPlace, type Tap, zoomStep } from './map_zoom';
 import { NetImage } from './net_image';
 import './map_page.css';
@@ -107,14 +106,13 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
         type="button"
         className="map-page-button map-page-close"
         aria-label="关闭"
-        style={{ top: `calc(env(safe-area-inset-top) + ${u(30)})`, left: u(30) }}
         onClick={() => navigatorKey.currentState?.pop()}
       >
-        <img src="assets/images/icon_df.png" alt="" style={{ width: u(80), height: u(80) }} />
+        <img className="map-page-icon" src="assets/images/icon_df.png" alt="" />
       </button>
-      <div className="map-page-zoom" style={{ right: u(30), bottom: u(60), gap: u(20) }}>
+      <div className="map-page-zoom">
         <button type="button" className="map-page-button" aria-label="放大" onClick={() => zoom(1)}>
-          <img src="assets/images/icon_zj.png" alt="" style={{ width: u(80), height: u(80) }} />
+          <img className="map-page-icon" src="assets/images/icon_zj.png" alt="" />
         </button>
         <button
           type="button"
@@ -122,7 +120,7 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
           aria-label="缩小"
           onClick={() => zoom(-1)}
         >
-          <img src="assets/images/icon_jx.png" alt="" style={{ width: u(80), height: u(80) }} />
+          <img className="map-page-icon" src="assets/images/icon_jx.png" alt="" />
         </button>
       </div>
     </div>

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { fs } from '../../utils/widget/units';
 import './net_image.css';
 
 /**
@@ -35,7 +34,7 @@ export function NetImage({
             d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
           />
         </svg>
-        <span style={{ fontSize: fs(22) }}>图片加载失败</span>
+        <span className="net-image-failure-text">图片加载失败</span>
       </div>
     );
   }

@@ -3,7 +3,6 @@ import type { MapInfo } from '../../model/other/map_info';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
-import { fs, u } from '../../utils/widget/units';
 import { NetImage } from '../common/net_image';
 import './home_page.css';
 
@@ -41,30 +40,22 @@ export default function HomePage(): ReactNode {
   const failed = useWatch(store, selectFailed);
   return (
     <div className="home-page">
-      <h1 className="home-title" style={{ fontSize: fs(40), padding: `${u(30)} 0` }}>
-        世界地图大全
-      </h1>
+      <h1 className="home-title">世界地图大全</h1>
       <div className="home-scroll">
         {maps.length === 0 ? <EmptyGrid loading={loading} failed={failed} /> : null}
-        <div className="home-grid" style={{ gap: u(24), padding: `0 ${u(24)} ${u(24)}` }}>
+        <div className="home-grid">
           {maps.map((map, i) => (
             <button
               type="button"
               // biome-ignore lint/suspicious/noArrayIndexKey: titles may repeat; server order is the identity
               key={`${i}-${map.fileName ?? ''}`}
               className="home-tile"
-              style={{ borderRadius: u(16) }}
               onClick={() =>
                 void navigatorKey.currentState?.pushNamed('/ui/common/MapPage', map.pic)
               }
             >
               <NetImage src={map.mini ?? map.pic} />
-              <span
-                className="home-tile-band"
-                style={{ fontSize: fs(24), padding: `${u(6)} ${u(12)}` }}
-              >
-                {map.fileName ?? ''}
-              </span>
+              <span className="home-tile-band">{map.fileName ?? ''}</span>
             </button>
           ))}
         </div>

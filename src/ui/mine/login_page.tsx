@@ -3,7 +3,7 @@ import { type ImageName, imagePath } from '../../config/images';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { QQManager } from '../../utils/manager/qq_manager';
 import { WeChatManager } from '../../utils/manager/wechat_manager';
-import { useRefuseBack } from '../../utils/navigation/navigator';
+import { useIsTopRoute, useRefuseBack } from '../../utils/navigation/navigator';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { openPrivacyPolicy, openUserAgreement } from '../../utils/widget/agreement_links';
 import { showToast } from '../../utils/widget/toast';
@@ -39,13 +39,14 @@ export default function LoginPage({ args }: { args: unknown }): ReactNode {
   const canBack = readCanBack(args);
   useRefuseBack(!canBack);
   const [agreed, setAgreed] = useState(false);
-  // The sign-in call-back closes this screen only while it is open and on top: the page key
-  // is the navigator's top key when the screen first shows.
-  const pageKey = useRef<number | null>(null);
+  // The sign-in call-back closes this screen only while it is open and on top.
+  const isTop = useIsTopRoute();
+  const open = useRef({ mounted: true, isTop });
+  open.current.isTop = isTop;
   useEffect(() => {
-    pageKey.current = navigatorKey.currentState?.topKey ?? null;
+    open.current.mounted = true;
     return () => {
-      pageKey.current = null;
+      open.current.mounted = false;
     };
   }, []);
   const signingIn = useRef(false);
@@ -59,9 +60,8 @@ export default function LoginPage({ args }: { args: unknown }): ReactNode {
     signingIn.current = true;
     const done = (): void => {
       signingIn.current = false;
-      const nav = navigatorKey.currentState;
-      const onTop = pageKey.current !== null && nav?.topKey === pageKey.current;
-      if (onTop && nav?.canPop()) nav.pop();
+      const { mounted, isTop: top } = open.current;
+      if (mounted && top && navigatorKey.currentState?.canPop()) navigatorKey.currentState.pop();
     };
     const store = userInfoProvider();
     void (kind === 'wx' ? store.loginWx(done) : store.loginQQ(done));

@@ -10,7 +10,7 @@ import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { showPickerCity } from '../../utils/widget/city_picker';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { registerSwipeRow } from '../../utils/widget/swipe_rows';
-import { fs, u } from '../../utils/widget/units';
+import { cssVars, u } from '../../utils/widget/units';
 import { TintedIcon } from './tinted_icon';
 import { orDash, rangeText } from './weather_format';
 import './city_page.css';
@@ -83,14 +83,13 @@ function CityRow({
   return (
     <div
       className={`city-row-wrap${removing ? ' city-row-removing' : ''}`}
-      style={{ transitionDuration: `${REMOVE_ANIMATION_MS}ms` }}
+      style={cssVars({ '--city-row-remove-ms': `${REMOVE_ANIMATION_MS}ms` })}
     >
       <div className="city-row-fold">
         <div className="city-row-gap">
           <SwipeAction
             ref={swipe}
             className="city-row-swipe"
-            style={{ borderRadius: u(20) }}
             rightActions={
               current
                 ? []
@@ -100,9 +99,9 @@ function CityRow({
                       color: '#FF5A5F',
                       text: (
                         <img
+                          className="city-row-delete-icon"
                           src={imagePath('icon_sco')}
                           alt="删除"
-                          style={{ width: u(48), height: u(48), margin: `0 ${u(20)}` }}
                         />
                       ),
                       onClick: remove,
@@ -111,36 +110,33 @@ function CityRow({
             }
           >
             <div
-              className={`city-row${current ? ' city-row-current' : ''}`}
+              className={`city-row city-row-box${current ? ' city-row-current' : ''}`}
               data-city={city}
               aria-current={current}
-              style={{ padding: `${u(28)} ${u(32)}`, borderRadius: u(20) }}
               onClick={() => {
                 if (!current) switchTo(city, index);
               }}
             >
-              <div className="city-row-name" style={{ fontSize: fs(34) }}>
+              <div className="city-row-name">
                 <span className={`city-row-city${city === '' ? ' city-row-unnamed' : ''}`}>
                   {city === '' ? '未知城市' : city}
                 </span>
                 {current ? (
                   <TintedIcon
+                    className="city-row-marker"
                     name="icon_hdwei"
                     colour="#FFFFFF"
                     size={u(34)}
                     label="当前城市"
-                    style={{ marginLeft: u(10) }}
                   />
                 ) : null}
               </div>
               {info ? (
                 <div className="city-row-weather">
-                  <span className="city-row-range" style={{ fontSize: fs(40) }}>
+                  <span className="city-row-range">
                     {rangeText(info.templow, info.temphigh, '~')}
                   </span>
-                  <span className="city-row-wording" style={{ fontSize: fs(24), marginTop: u(6) }}>
-                    {orDash(info.weather)}
-                  </span>
+                  <span className="city-row-wording">{orDash(info.weather)}</span>
                 </div>
               ) : (
                 // No forecast held: say so rather than show a row of dashes.
@@ -162,8 +158,8 @@ export default function CityPage(): ReactNode {
   return (
     <div className="city-page">
       <CommonBar title="城市列表" bgColor="transparent" />
-      <div className="city-scroll" style={{ padding: `${u(10)} ${u(30)}` }}>
-        <div className="city-panel" style={{ padding: u(24), borderRadius: u(24) }}>
+      <div className="city-scroll">
+        <div className="city-panel">
           {rows.map(([city, info, loading], i) => (
             <CityRow
               key={rowKey(rows, i)}
@@ -176,14 +172,9 @@ export default function CityPage(): ReactNode {
           ))}
         </div>
       </div>
-      <button
-        type="button"
-        className="city-add"
-        style={{ padding: `${u(24)} 0 ${u(40)}` }}
-        onClick={() => void showPickerCity()}
-      >
-        <TintedIcon name="icon_ticsi" colour="#01AFEE" size={u(80)} />
-        <span style={{ fontSize: fs(26), marginTop: u(10) }}>添加城市</span>
+      <button type="button" className="city-add" onClick={() => void showPickerCity()}>
+        <TintedIcon name="icon_ticsi" colour="var(--theme)" size={u(80)} />
+        <span className="city-add-label">添加城市</span>
       </button>
     </div>
   );

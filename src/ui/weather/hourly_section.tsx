@@ -12,16 +12,27 @@ import { selectCityEntry, selectWeatherInfo } from './weather_selectors';
 function HourlyHeader(): ReactNode {
   const info = useWatch(weatherProvider(), selectWeatherInfo);
   const first = info?.daily?.[0];
-  const gap = { marginRight: u(6) };
   return (
     <SectionHeader title="24小时预报">
       <span className="weather-sun">
         <span className="weather-sun-item">
-          <TintedIcon name="icon_ricu" colour="#FFAD01" size={u(36)} label="日出" style={gap} />
+          <TintedIcon
+            name="icon_ricu"
+            colour="var(--highlight)"
+            size={u(36)}
+            label="日出"
+            className="weather-sun-icon"
+          />
           {orDash(first?.sunrise)}
         </span>
         <span className="weather-sun-item">
-          <TintedIcon name="icon_riluo" colour="#FF7A45" size={u(36)} label="日落" style={gap} />
+          <TintedIcon
+            name="icon_riluo"
+            colour="#FF7A45"
+            size={u(36)}
+            label="日落"
+            className="weather-sun-icon"
+          />
           {orDash(first?.sunset)}
         </span>
       </span>

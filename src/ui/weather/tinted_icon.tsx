@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type ImageName, imagePath } from '../../config/images';
+import { cssVars } from '../../utils/widget/units';
+import './tinted_icon.css';
 
 /**
  * A catalogue picture drawn as a mask in one colour: the white glyphs made for the dark header
@@ -10,14 +12,18 @@ export function TintedIcon({
   colour,
   size,
   label,
+  className,
   style,
 }: {
   name: ImageName;
   colour: string;
   size: string;
   label?: string;
+  className?: string;
   style?: CSSProperties;
 }): ReactNode {
+  // A relative picture address stays inline: in a custom property it would resolve against the
+  // style sheet's address.
   const url = `url(${imagePath(name)})`;
   return (
     <span
@@ -25,20 +31,11 @@ export function TintedIcon({
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-image={name}
+      className={className ? `tinted-icon ${className}` : 'tinted-icon'}
       style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        backgroundColor: colour,
+        ...cssVars({ '--tinted-icon-size': size, '--tinted-icon-colour': colour }),
         maskImage: url,
         WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
         ...style,
       }}
     />

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { u } from '../../utils/widget/units';
 import { DayDetails, DaySelector } from './day_section';
 import { FiveDaySection } from './five_day_section';
 import { HourlySection } from './hourly_section';
@@ -21,7 +20,7 @@ export default function WeatherPage(): ReactNode {
       <div className="weather-scroll">
         <WeatherHeader />
         <WeatherCards />
-        <div className="weather-sheet" style={{ borderRadius: `${u(40)} ${u(40)} 0 0` }}>
+        <div className="weather-sheet">
           <DaySelector />
           <DayDetails />
           <HourlySection />

@@ -5,6 +5,15 @@ export class DecodeError extends Error {
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/** A JSON text parsed; a text that is not JSON fails the decoding like a wrong member does. */
+export function decodeJsonText(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new DecodeError(`${what}: not JSON`);
+  }
+}
+
 export function asObject(json: unknown, what: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new DecodeError(`${what}: expected an object`);
@@ -25,11 +34,14 @@ export function optString(obj: JsonObject, key: string): string | null {
   return v;
 }
 
-/** An integer member; absent or null gives null. */
+/**
+ * An integer member; absent or null gives null. A whole number beyond 2^53 (1e300, say) is no
+ * integer a peer could mean: the text it came from cannot be told apart from its neighbours.
+ */
 export function optInt(obj: JsonObject, key: string): number | null {
   const v = obj[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
     throw new DecodeError(`"${key}": expected an integer`);
   }
   return v;

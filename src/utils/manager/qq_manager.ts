@@ -3,7 +3,6 @@ import { settings } from '../../config/settings';
 import { QQSdkWeb } from '../../host/qq_sdk_web';
 import { login } from '../../model/net/account_service';
 import { log, messageOf } from '../base_utils/log';
-import { printable } from '../net/redact';
 import { showToast } from '../widget/toast';
 import { announceAccountBound, type SignInCallback } from './account_binding';
 import type { TencentUserInfoResp } from './api/model/tencent_api_resp';
@@ -102,7 +101,7 @@ export class QQManager {
       avatar: profile.figureurl_qq_1,
       nickname: profile.nickname,
     });
-    log('resultLogin', result ? printable(result.toJson()) : result);
+    log('resultLogin', result ? JSON.stringify(result.toLogJson()) : result);
     if (!result) {
       QQManager.failed();
       return;

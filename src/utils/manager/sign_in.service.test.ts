@@ -53,8 +53,18 @@ async function signIn(kind: 'qq' | 'wx'): Promise<unknown[]> {
   return results;
 }
 
-/** The requests of a sign-in, without the weather fetches that start-up also starts. */
-const signInRequests = async () => (await requests()).filter((r) => !r.path.includes('weather'));
+/** Requests that start-up starts without waiting, which may land during a sign-in. */
+const START_UP_LOADS = [
+  'weather',
+  '/api/air/station',
+  'scenicSpotList',
+  'SatelliteCloudImage',
+  'angling',
+];
+
+/** The requests of a sign-in, without the loads that start-up also starts. */
+const signInRequests = async () =>
+  (await requests()).filter((r) => !START_UP_LOADS.some((part) => r.path.includes(part)));
 const paths = async () => (await signInRequests()).map((r) => `${r.service} ${r.path}`);
 
 function expectFailed(results: unknown[]): void {

@@ -5,7 +5,6 @@ import { login } from '../../model/net/account_service';
 import { parseJsonObject } from '../../model/net/plain_request';
 import { getWeChatUserInfo, getWechatToken } from '../../model/net/wechant_service';
 import { log, messageOf } from '../base_utils/log';
-import { printable } from '../net/redact';
 import { showToast } from '../widget/toast';
 import { announceAccountBound, type SignInCallback } from './account_binding';
 import type { WechatPayResp, WechatResp, WechatSdkPlugin } from './wechat_sdk_plugin';
@@ -116,7 +115,7 @@ export class WeChatManager {
       avatar: text(profile?.headimgurl),
       nickname: text(profile?.nickname),
     });
-    log('resultLogin', result ? printable(result.toJson()) : result);
+    log('resultLogin', result ? JSON.stringify(result.toLogJson()) : result);
     if (!result) {
       WeChatManager.failed();
       return;

@@ -29,6 +29,11 @@ function usePageContext(): PageContextValue {
   return value;
 }
 
+/** Whether this page is the one on top (visible). */
+export function useIsTopRoute(): boolean {
+  return usePageContext().isTop;
+}
+
 /** A page that calls this with true ignores the back key while it is on top. */
 export function useRefuseBack(refuse: boolean): void {
   const { controller, entry } = usePageContext();

@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
+import { openssl, opensslAvailable, opensslHmac } from '../../test/openssl';
 import { Crypto } from './crypto';
 import { CryptoMorvo } from './crypto_morvo';
 import {
@@ -14,44 +14,12 @@ import {
   utf8Bytes,
 } from './envelope';
 
-function haveOpenssl(): boolean {
-  try {
-    execFileSync('openssl', ['version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const available = haveOpenssl();
-if (!available) console.warn('openssl is not on PATH: the openssl interop tests are skipped');
-
-/**
- * Runs openssl with `input` on stdin. Its arguments hold keys, so a failure reports only
- * openssl's own error text, never the command line.
- */
-function openssl(args: string[], input: string): string {
-  try {
-    return execFileSync('openssl', args, { input, encoding: 'utf8', stdio: 'pipe' });
-  } catch (error) {
-    const stderr = (error as { stderr?: unknown }).stderr;
-    throw new Error(`openssl ${args[0]} failed: ${String(stderr ?? '').trim()}`);
-  }
-}
-
 const mainHex = () => bytesToHex(mainKeyBytes(settings.mainKey));
 const textHex = (key: string) => bytesToHex(utf8Bytes(key));
 
-function hmacHex(message: string): string {
-  const out = openssl(
-    ['dgst', '-sha256', '-mac', 'HMAC', '-macopt', `hexkey:${mainHex()}`],
-    message,
-  );
-  // "HMAC-SHA2-256(stdin)= <hex>" (the label differs between versions)
-  return out.trim().split(/\s+/).pop() ?? '';
-}
+const hmacHex = (message: string) => opensslHmac(mainHex(), message);
 
-describe.skipIf(!available)('interop with the openssl command line', () => {
+describe.skipIf(!opensslAvailable)('interop with the openssl command line', () => {
   const params = { user_id: 'u-1', city: '上海市', page: 2, list: [true, null] };
 
   it('openssl opens and verifies an APIDATA made by Crypto.aesEncrypt', () => {

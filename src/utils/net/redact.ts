@@ -15,6 +15,11 @@ export function printable(value: unknown): string {
   try {
     return JSON.stringify(withoutTokens(value));
   } catch {
-    return String(value);
+    // A value nested too deeply for the JSON writer (or a cycle) is not worth a failed request.
+    try {
+      return String(value);
+    } catch {
+      return '(too deeply nested to print)';
+    }
   }
 }

@@ -5,6 +5,7 @@ import { readCityTree } from '../../model/other/city_info';
 import { utilProvider } from '../../provider/util_provider';
 import { convert, type PickerEntry, showPickerCity } from './city_picker';
 import { type OverlayHandle, OverlayHost } from './overlay';
+import { onToast } from './toast';
 
 /** A tree as the packaged files have it: provinces, cities and, in one province, districts. */
 const CHINA = readCityTree([
@@ -130,8 +131,8 @@ describe('showPickerCity', () => {
   });
 
   it('joins the picked world labels with ",", a missing label as the empty text', async () => {
-    const addFootprint = vi.fn();
-    Object.assign(utilProvider(), { worldAreas: WORLD, addFootprint });
+    utilProvider().worldAreas = WORLD;
+    const addFootprint = vi.spyOn(utilProvider(), 'addFootprint').mockImplementation(() => {});
     await open(true);
     await tapEntry(0, '中国');
     await tapEntry(2, '---');
@@ -139,8 +140,13 @@ describe('showPickerCity', () => {
     expect(addFootprint).toHaveBeenCalledWith('中国,广东省,');
   });
 
-  it('shows nothing in world mode before the world tree is loaded', async () => {
+  it('says the regions are not available in world mode before the world tree is loaded', async () => {
+    utilProvider().worldAreas = null;
+    const told: string[] = [];
+    const stop = onToast((text) => told.push(text));
     await open(true);
+    stop();
     expect(screen.queryByText('选择城市')).toBeNull();
+    expect(told).toEqual(['地区数据暂不可用，请稍后再试']);
   });
 });

@@ -1,10 +1,11 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import './antd_setup';
 import { type ReactNode, useState } from 'react';
-import { CityInfo } from '../../model/other/city_info';
+import type { CityInfo } from '../../model/other/city_info';
 import { utilProvider } from '../../provider/util_provider';
 import { openOnce } from './open_once';
 import { type OverlayHandle, showOverlay } from './overlay';
+import { showToast } from './toast';
 import { fs, u } from './units';
 import './city_picker.css';
 
@@ -41,19 +42,8 @@ function toOptions(
   });
 }
 
-/** The world tree of the footprint feature when it is loaded, otherwise none. */
-function worldAreas(): CityInfo[] {
-  const util = utilProvider();
-  if (!('worldAreas' in util) || !Array.isArray(util.worldAreas)) return [];
-  return util.worldAreas.filter((n): n is CityInfo => n instanceof CityInfo);
-}
-
-function addFootprint(text: string): void {
-  const util = utilProvider();
-  if ('addFootprint' in util && typeof util.addFootprint === 'function') {
-    void Promise.resolve(util.addFootprint(text));
-  }
-}
+/** Shown when the world picker is opened before the world regions could be read. */
+export const NO_WORLD_AREAS = '地区数据暂不可用，请稍后再试';
 
 function PickerSheet({
   options,
@@ -90,7 +80,8 @@ function PickerSheet({
 /**
  * The city picker over the current page. China mode reads the China tree afresh and hands the
  * picked city to `selectCity`; world mode shows the world regions and adds the picked labels,
- * joined by ",", as a footprint. Waits only for the data; an empty tree shows nothing (null).
+ * joined by ",", as a footprint. Waits only for the data; an empty tree shows nothing (null),
+ * and the world picker says so.
  */
 export async function showPickerCity({
   isWorld = false,
@@ -103,7 +94,11 @@ export async function showPickerCity({
 async function openPicker(isWorld: boolean): Promise<OverlayHandle | null> {
   let tree: readonly CityInfo[] | null;
   if (isWorld) {
-    tree = worldAreas();
+    tree = utilProvider().worldAreas;
+    if (!tree || tree.length === 0) {
+      showToast(NO_WORLD_AREAS);
+      return null;
+    }
   } else {
     tree = await utilProvider().getCityInfo();
   }
@@ -118,7 +113,7 @@ async function openPicker(isWorld: boolean): Promise<OverlayHandle | null> {
   const confirm = (values: string[]): void => {
     const picked = values.map((v) => nodes.get(v)).filter((n): n is CityInfo => n !== undefined);
     if (isWorld) {
-      addFootprint(picked.map((n) => n.label ?? '').join(','));
+      utilProvider().addFootprint(picked.map((n) => n.label ?? '').join(','));
       return;
     }
     const city = picked.at(-1);

@@ -16,7 +16,8 @@ export function CommonBar({
   backColor = '#333333',
   bgColor = '#ffffff',
   titleColor = '#333333',
-}: { title: string } & CommonBarOptions): ReactNode {
+  actions,
+}: { title: string; actions?: ReactNode } & CommonBarOptions): ReactNode {
   return (
     <header className="common-bar" style={cssVars({ '--common-bar-background': bgColor })}>
       <button
@@ -41,6 +42,7 @@ export function CommonBar({
       <h1 className="common-bar-title" style={cssVars({ '--common-bar-title-colour': titleColor })}>
         {title}
       </h1>
+      {actions ? <div className="common-bar-actions">{actions}</div> : null}
     </header>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type OverlayHandle, showOverlay } from './overlay';
 import { type Gravity, PopupPanel } from './popup';
-import { fs, u } from './units';
+import { u } from './units';
 import './dialogs.css';
 
 /** A button callback: yielding a value (a promise included) keeps the dialog open. */
@@ -57,26 +57,17 @@ function buildOperatorDialog({
   const hasLeft = !!left;
   const hasRight = !!right;
   const body = (handle: OverlayHandle): ReactNode => (
-    <div className="operator-dialog" style={{ borderRadius: u(30), paddingTop: u(30) }}>
-      {content ? (
-        <div
-          className="operator-dialog-content"
-          style={{ fontSize: fs(30), margin: `${u(30)} ${u(30)} 0` }}
-        >
-          {content}
-        </div>
-      ) : null}
-      {contentView ? <div style={{ margin: `${u(30)} ${u(30)} 0` }}>{contentView}</div> : null}
+    <div className="operator-dialog">
+      {content ? <div className="operator-dialog-content">{content}</div> : null}
+      {contentView ? <div className="operator-dialog-content">{contentView}</div> : null}
       {hasLeft || hasRight ? (
         <div
-          className="operator-dialog-buttons"
-          style={{ margin: `${u(60)} ${u(30)} ${u(50)}`, gap: hasLeft && hasRight ? u(24) : 0 }}
+          className={`operator-dialog-buttons${hasLeft && hasRight ? ' operator-dialog-buttons-pair' : ''}`}
         >
           {hasLeft ? (
             <button
               type="button"
               className="operator-dialog-left"
-              style={{ height: u(90), borderRadius: u(20), fontSize: fs(30) }}
               onClick={() => press(handle, fLeft)}
             >
               {left}
@@ -86,7 +77,6 @@ function buildOperatorDialog({
             <button
               type="button"
               className="operator-dialog-right"
-              style={{ height: u(90), borderRadius: u(20), fontSize: fs(30) }}
               onClick={() => press(handle, fRight)}
             >
               {right}
@@ -119,16 +109,9 @@ export const Dialogs = {
     progressWindow = showOverlay(
       (handle) => (
         <PopupPanel onMaskClick={() => void handle.dismiss()} panelStyle={{ width: 'auto' }}>
-          <div
-            className="progress-dialog"
-            style={{ width: u(280), borderRadius: 8, padding: `${u(50)} 0` }}
-            role="progressbar"
-          >
-            <div
-              className="popup-spinner"
-              style={{ width: u(50), height: u(50), borderWidth: 4 }}
-            />
-            <div style={{ height: u(20) }} />
+          <div className="progress-dialog" role="progressbar">
+            <div className="popup-spinner" />
+            <div className="progress-gap" />
           </div>
         </PopupPanel>
       ),
@@ -143,3 +126,5 @@ export const Dialogs = {
     await progressWindow?.dismiss();
   },
 };
+
+export { showOperatorMainDialog } from './operator_main_dialog';

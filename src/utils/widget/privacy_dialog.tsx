@@ -8,7 +8,6 @@ import { openPrivacyPolicy, openUserAgreement } from './agreement_links';
 import { showOperatorDialog } from './dialogs';
 import { type OverlayHandle, showOverlay } from './overlay';
 import { DISAGREE_CONFIRM, PRIVACY_CLOSING, PRIVACY_STATEMENT } from './privacy_texts';
-import { fs, u } from './units';
 import './privacy_dialog.css';
 
 /** Waits for the advertising identifier: checks it, then 100 ms apart, 20 times at most. */
@@ -32,19 +31,9 @@ function PrivacyCard({
   onDisagreeTap: () => void;
 }): ReactNode {
   return (
-    <div
-      className="privacy-card"
-      role="dialog"
-      aria-label="温馨提示"
-      style={{ margin: u(30), borderRadius: u(30), paddingTop: u(39), paddingBottom: u(40) }}
-    >
-      <h2 className="privacy-title" style={{ fontSize: fs(60) }}>
-        温馨提示
-      </h2>
-      <div
-        className="privacy-text"
-        style={{ height: u(400), margin: `${u(24)} ${u(60)}`, fontSize: fs(30) }}
-      >
+    <div className="privacy-card" role="dialog" aria-label="温馨提示">
+      <h2 className="privacy-title">温馨提示</h2>
+      <div className="privacy-text">
         尊敬的用户您好，欢迎使用{appName}
         ！我们非常重视您的个人隐私和个人信息保护，所以在您使用前，请认真阅读
         <button type="button" className="privacy-link" onClick={openUserAgreement}>
@@ -59,26 +48,10 @@ function PrivacyCard({
         {PRIVACY_STATEMENT.join('\n')}
         {`\n${PRIVACY_CLOSING}`}
       </div>
-      <button
-        type="button"
-        className="privacy-agree"
-        style={{
-          width: u(612),
-          height: u(90),
-          borderRadius: u(20),
-          fontSize: fs(36),
-          marginTop: u(51),
-        }}
-        onClick={onAgreeTap}
-      >
+      <button type="button" className="privacy-agree" onClick={onAgreeTap}>
         同意并继续
       </button>
-      <button
-        type="button"
-        className="privacy-disagree"
-        style={{ width: u(420), height: u(80), fontSize: fs(32) }}
-        onClick={onDisagreeTap}
-      >
+      <button type="button" className="privacy-disagree" onClick={onDisagreeTap}>
         不同意
       </button>
     </div>

@@ -19,3 +19,9 @@ export function cssVars(
 ): CSSProperties {
   return vars as CSSProperties;
 }
+
+/** Width of the app's frame in CSS pixels: the window's, at most 480 (see `--frame-width`). */
+export function frameWidth(): number {
+  const w = globalThis.innerWidth;
+  return typeof w === 'number' && w > 0 ? Math.min(w, 480) : 360;
+}

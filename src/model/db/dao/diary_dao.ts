@@ -20,6 +20,18 @@ export class DiaryDao {
     return this.driver.execute(INSERT_DIARY, insertParams(entry.toRow(), DIARY_INFO_COLUMNS));
   }
 
+  /** Many entries in one transaction (one file sync instead of one per entry); all or none. */
+  async insertHistories(entries: readonly DiaryInfo[]): Promise<void> {
+    await this.driver.execute('BEGIN');
+    try {
+      for (const entry of entries) await this.insertHistory(entry);
+      await this.driver.execute('COMMIT');
+    } catch (error) {
+      await this.driver.execute('ROLLBACK');
+      throw error;
+    }
+  }
+
   updateHistory(entry: DiaryInfo): Promise<void> {
     return this.driver.execute(UPDATE_DIARY, updateParams(entry.toRow(), DIARY_INFO_COLUMNS, 'id'));
   }

@@ -3,6 +3,7 @@ import type { HourlySeries } from '../weather_format';
 import { ChartView, designPx } from './chart_view';
 import { type ChartOption, graphic } from './echarts_setup';
 
+// Canvas colours cannot read CSS custom properties: the theme colour of app.css, written out.
 const THEME = '#01AFEE';
 
 interface TooltipParam {

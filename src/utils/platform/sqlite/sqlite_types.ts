@@ -34,3 +34,13 @@ export function normalizeRow(raw: Readonly<Record<string, unknown>>): Row {
   for (const [column, value] of Object.entries(raw)) row[column] = toSqlValue(value, column);
   return row;
 }
+
+/**
+ * Why opening fails while another window of the app (a second browser tab on the same profile)
+ * holds the database files; the other window keeps working, this one may try again later.
+ */
+export const DATABASE_IN_USE = 'the database is open in another window of the app';
+
+export function isDatabaseInUse(error: unknown): boolean {
+  return error instanceof Error && error.message.includes(DATABASE_IN_USE);
+}

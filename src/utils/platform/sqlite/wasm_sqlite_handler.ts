@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { normalizeRow, type Row, type SqlValue } from './sqlite_types';
+import { DATABASE_IN_USE, normalizeRow, type Row, type SqlValue } from './sqlite_types';
 
 /** Messages between the page and the SQLite worker; `id` pairs an answer with its request. */
 export type SqliteRequest =
@@ -24,17 +24,46 @@ interface Connection {
   users: number;
 }
 
+/** The name of the lock that the worker holding the database files keeps for its whole life. */
+const FILES_LOCK = 'tesselomap-sqlite-files';
+
+/**
+ * Takes the files' lock when no other window of the app holds it (true), and keeps it until
+ * this worker ends. Without the Web Locks API (Node) there is no other window: true.
+ */
+export function holdFilesLock(): Promise<boolean> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void locks.request(FILES_LOCK, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      // Never settles: the lock goes with the worker, when its window closes.
+      return lock === null ? undefined : new Promise<never>(() => {});
+    });
+  });
+}
+
 /**
  * Serves the requests on SQLite WebAssembly. Files live in the "opfs-sahpool" VFS so they survive
  * reloads; without OPFS they live in memory. Opening a file that is already open shares its
  * connection: the pool VFS holds each file exclusively, and the app opens its database again on
  * every start-up run.
+ *
+ * Only one window at a time holds the files (`holdFiles`): in a second one every request fails
+ * with `DATABASE_IN_USE` until the first has closed, instead of the pool failing to install and
+ * the second window silently writing to a database in memory.
  */
 export function createWasmSqliteHandler(
   loadSqlite: () => Promise<Sqlite3Static>,
   log: (line: string) => void = console.log,
+  holdFiles: () => Promise<boolean> = holdFilesLock,
 ): (request: SqliteRequest) => Promise<SqliteAnswer> {
-  const ready = (async () => {
+  let holding = false;
+  const prepare = async () => {
+    if (!holding) {
+      if (!(await holdFiles())) throw new Error(DATABASE_IN_USE);
+      holding = true;
+    }
     const sqlite3 = await loadSqlite();
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({});
@@ -46,7 +75,16 @@ export function createWasmSqliteHandler(
       log(`SQLite: OPFS unavailable (${messageOf(error)}); data will not persist`);
       return { open: (): Database => new sqlite3.oo1.DB(':memory:', 'c'), wipe: async () => {} };
     }
-  })();
+  };
+  let prepared: ReturnType<typeof prepare> | undefined;
+  /** The files, prepared once; after a refusal the next request asks for the lock again. */
+  const ready = () => {
+    prepared ??= prepare().catch((error: unknown) => {
+      prepared = undefined;
+      throw error;
+    });
+    return prepared;
+  };
 
   const connections = new Map<string, Connection>();
   const handles = new Map<number, string>();
@@ -60,7 +98,7 @@ export function createWasmSqliteHandler(
   }
 
   async function serve(request: SqliteRequest): Promise<number | Row[] | null> {
-    const files = await ready;
+    const files = await ready();
     switch (request.op) {
       case 'open': {
         // The pool VFS names files by absolute path.

@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { type AppUnderTest, expect, type HostOptions, tab, test } from './support';
+
+const panel = (page: Page) => page.locator('.footprint-panel');
+const mapArea = (page: Page) => page.locator('.footprint-map');
+const leaflet = (page: Page) => mapArea(page).locator('.leaflet-container');
+const markers = (page: Page) => leaflet(page).locator('.amap-web-marker');
+const picker = (page: Page) => page.locator('.city-picker');
+
+/** The number of countries of the packaged world tree (each has a region). */
+const WORLD_COUNTRIES = (
+  JSON.parse(readFileSync('public/assets/files/world_city.json', 'utf8')) as unknown[]
+).length;
+
+/** Stores footprints before the first start, as an earlier run would have left them. */
+async function storeFootprints(page: Page, list: string[]): Promise<void> {
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('footprints-stored')) return;
+    localStorage.setItem('CapacitorStorage.FOOTPRINT', value);
+    sessionStorage.setItem('footprints-stored', '1');
+  }, JSON.stringify(list));
+}
+
+async function openFootprints(page: Page, app: AppUnderTest, host: HostOptions = {}) {
+  await app.open(host);
+  await tab(page, '足迹').click();
+  await expect(panel(page)).toBeVisible();
+}
+
+async function storedFootprints(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.FOOTPRINT') ?? 'null'),
+  );
+}
+
+async function hostCalls(page: Page, method: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (name) =>
+      (window.__hostCalls ?? [])
+        .filter((c) => c.method === name)
+        .map((c) => c.args as Record<string, unknown>),
+    method,
+  );
+}
+
+const searches = async (page: Page) =>
+  (await hostCalls(page, 'placeSearch.searchKeyword')).map((c) => c.keyword);
+
+/** "点亮足迹地图", then an entry of each wheel by tapping it, then "确定". */
+async function lightUp(page: Page, labels: string[]): Promise<void> {
+  await page.getByRole('button', { name: '点亮足迹地图' }).click();
+  await expect(picker(page)).toBeVisible();
+  for (const [column, label] of labels.entries()) {
+    const item = picker(page)
+      .locator('.adm-picker-view-column')
+      .nth(column)
+      .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
+    // A tap while the sheet is still sliding in can be lost: tap again until it is taken.
+    await expect(async () => {
+      await item.dispatchEvent('click');
+      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 500 });
+    }).toPass();
+  }
+  await picker(page).getByText('确定').click();
+  await expect(picker(page)).toBeHidden();
+}
+
+async function expectCounts(page: Page, text: string, china: string, world: string) {
+  await expect(panel(page).getByTestId('footprint-count')).toHaveText(text);
+  await expect(panel(page).getByTestId('footprint-china-share')).toHaveText(`点亮中国  ${china}`);
+  await expect(panel(page).getByTestId('footprint-world-share')).toHaveText(`点亮世界  ${world}`);
+}
+
+const worldShare = (cities: number) => `${((100 * cities) / WORLD_COUNTRIES).toFixed(2)}%`;
+
+test.describe('footprint tab', () => {
+  test('empty: nothing lit, no marker, the approval line', async ({ page, app }) => {
+    await openFootprints(page, app);
+    await expectCounts(page, '用户已点亮  0国  0省  0市', '0.00%', '0.00%');
+    await expect(panel(page).getByText('您还未开始点亮哦~')).toBeVisible();
+    await expect(leaflet(page)).toBeVisible();
+    await expect(
+      mapArea(page).getByText('高德软件有限公司 地图审图号：GS(2026)1024号'),
+    ).toBeVisible();
+    await expect
+      .poll(async () => (await hostCalls(page, 'amapView.setMarkers')).length)
+      .toBeGreaterThan(0);
+    expect((await hostCalls(page, 'amapView.setMarkers')).every((c) => c.count === 0)).toBe(true);
+    await expect(markers(page)).toHaveCount(0);
+  });
+
+  test('a Chinese city and a world city through the picker, then a reload', async ({
+    page,
+    app,
+  }) => {
+    await openFootprints(page, app);
+    await lightUp(page, ['中国', '浙江省', '杭州市']);
+    await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', '0.00%');
+    await expect(panel(page).getByText('浙江省  -  杭州市')).toBeVisible();
+    await expect(markers(page)).toHaveCount(1);
+    expect(await storedFootprints(page)).toEqual(['中国,浙江省,杭州市']);
+
+    const first = await markers(page).first().elementHandle();
+
+    await lightUp(page, ['中国', '浙江省', '宁波市']);
+    await expect(panel(page).getByText('浙江省  -  宁波市,杭州市')).toBeVisible();
+    await expect(markers(page)).toHaveCount(2);
+    // Markers are matched by id: the one already there is kept, not drawn again.
+    expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
+    await lightUp(page, ['日本', '东京都', '东京']);
+    await expectCounts(page, '用户已点亮  2国  2省  3市', '0.29%', worldShare(1));
+    await expect(markers(page)).toHaveCount(3);
+    // Positions come from the packaged cities: no place search.
+    expect(await searches(page)).toEqual([]);
+
+    await page.reload();
+    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await tab(page, '足迹').click();
+    await expectCounts(page, '用户已点亮  2国  2省  3市', '0.29%', worldShare(1));
+    const rows = panel(page).getByTestId('footprint-list');
+    await expect(rows).toHaveText(/^中国浙江省 {2}- {2}宁波市,杭州市日本东京都 {2}- {2}东京$/);
+    await expect(markers(page)).toHaveCount(3);
+  });
+
+  test('the markers stand on their places and a tap on one reaches the app', async ({
+    page,
+    app,
+  }) => {
+    await storeFootprints(page, ['中国,北京市,北京市']);
+    await openFootprints(page, app);
+    await expect(markers(page)).toHaveCount(1);
+    const marker = leaflet(page).locator('[data-marker-id="中国,北京市,北京市"]');
+    await expect(marker).toBeVisible();
+    await marker.tap();
+    await expect
+      .poll(async () =>
+        (await hostCalls(page, 'amapView.event')).filter((e) => e.type === 'markerTapped'),
+      )
+      .toEqual([expect.objectContaining({ markerId: '中国,北京市,北京市' })]);
+  });
+
+  test('without the packaged cities, markers come from the place search', async ({ page, app }) => {
+    await page.route('**/assets/files/cities.json', (route) => route.fulfill({ status: 404 }));
+    await storeFootprints(page, ['中国,浙江省,杭州市', '法国,法兰西岛,巴黎', '中国,浙江省']);
+    await openFootprints(page, app);
+    await expectCounts(page, '用户已点亮  2国  2省  2市', '0.14%', worldShare(1));
+    // A province is no city of the search: that place goes without a marker.
+    await expect(markers(page)).toHaveCount(2);
+    expect(await searches(page)).toEqual(
+      expect.arrayContaining(['杭州市市中心', '巴黎市中心', '浙江省市中心']),
+    );
+  });
+
+  test('before consent: no map, no search, the panel works', async ({ page, app }) => {
+    await storeFootprints(page, ['中国,浙江省,杭州市']);
+    // On "samsung" a user who does not agree goes on without consent.
+    await app.open({ channel: 'samsung' }, { consent: 'none' });
+    await page.getByRole('button', { name: '不同意' }).click();
+    await tab(page, '足迹').click();
+    await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', '0.00%');
+    await lightUp(page, ['中国', '浙江省', '宁波市']);
+    await expect(panel(page).getByText('浙江省  -  宁波市,杭州市')).toBeVisible();
+    await expect(mapArea(page).locator('.amap-map-view')).toHaveCount(0);
+    await expect(mapArea(page).getByText('点击查看足迹位置')).toHaveCount(0);
+    expect(await hostCalls(page, 'amapView.create')).toEqual([]);
+    expect(await searches(page)).toEqual([]);
+
+    await mapArea(page).getByRole('button', { name: '旅行日记' }).click();
+    await expect(page.locator('.common-bar', { hasText: '我的游记随笔' })).toBeVisible();
+  });
+
+  test('"点击查看足迹位置" asks, then centres on the user at zoom 3 and goes', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await openFootprints(page, app);
+    await expect(leaflet(page)).toHaveAttribute('data-zoom', '10');
+    await mapArea(page).getByRole('button', { name: '点击查看足迹位置' }).click();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    await page.getByRole('button', { name: '同意' }).click();
+    await expect(mapArea(page).getByText('点击查看足迹位置')).toHaveCount(0);
+    await expect(leaflet(page)).toHaveAttribute('data-zoom', '3');
+    const [lat, lng] = ((await leaflet(page).getAttribute('data-center')) ?? '')
+      .split(',')
+      .map(Number);
+    expect(lat).toBeCloseTo(31.23, 1);
+    expect(lng).toBeCloseTo(121.47, 1);
+    expect(await hostCalls(page, 'amapView.moveCamera')).toEqual([
+      expect.objectContaining({ zoom: 3, target: { latitude: 31.2304, longitude: 121.4737 } }),
+    ]);
+  });
+
+  test('"icon_yj" opens the travel diary; no approval number, no approval line', async ({
+    page,
+    app,
+  }) => {
+    await openFootprints(page, app, { mapApprovalNumber: null });
+    await expect
+      .poll(async () => (await hostCalls(page, 'amapView.approvalNumber')).length)
+      .toBe(2);
+    await expect(mapArea(page).getByText('审图号')).toHaveCount(0);
+    await mapArea(page).getByRole('button', { name: '旅行日记' }).click();
+    await expect(page.locator('.common-bar', { hasText: '我的游记随笔' })).toBeVisible();
+  });
+});

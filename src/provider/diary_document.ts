@@ -1,0 +1,92 @@
+import { diaryText } from '../model/db/diary_content_item';
+import type { DiaryInfo } from '../model/db/diary_info';
+import { log } from '../utils/base_utils/log';
+import { imageKind, jpegOrientation } from '../utils/pdf/image_kind';
+import { PdfDocumentWriter, type PdfFontFiles } from '../utils/pdf/pdf_writer';
+import { documentScale, layoutCover, layoutEntry } from './diary_pdf_layout';
+
+/** What building a document needs from outside. */
+export interface DocumentInput {
+  /** The entries to print, in order. */
+  entries: readonly DiaryInfo[];
+  fonts: PdfFontFiles;
+  /** The cover picture's bytes, or null for none. */
+  cover: Uint8Array | null;
+  /** Width of the app's frame: the document's sizes follow the screen's scale. */
+  frameWidth: number;
+  /** Turns a picture of another kind than PNG and JPEG into a PNG. */
+  reencode(bytes: Uint8Array): Promise<Uint8Array>;
+  /** Gives the event loop room between pages; defaults to a macrotask every 10 ms. */
+  yieldNow?: () => Promise<void>;
+}
+
+export interface BuiltDocument {
+  bytes: Uint8Array;
+  pages: number;
+  /** The cover could not be read and was left out. */
+  coverSkipped: boolean;
+}
+
+function pacer(): () => Promise<void> {
+  let last = Date.now();
+  return async () => {
+    if (Date.now() - last < 10) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    last = Date.now();
+  };
+}
+
+async function addCover(
+  writer: PdfDocumentWriter,
+  bytes: Uint8Array,
+  input: DocumentInput,
+): Promise<boolean> {
+  try {
+    let kind = imageKind(bytes);
+    let data = bytes;
+    if (kind === 'other') {
+      data = await input.reencode(bytes);
+      kind = 'png';
+    }
+    const orientation = kind === 'jpeg' ? jpegOrientation(data) : 1;
+    const { image, width, height } = await writer.embedImage(data, kind);
+    writer.addPage(layoutCover(width, height, orientation, documentScale(input.frameWidth)), image);
+    return true;
+  } catch (error) {
+    log('封面图片无法读取=====>', error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** The diary document: the cover page, then each entry from a page of its own. */
+export async function buildDiaryDocument(input: DocumentInput): Promise<BuiltDocument> {
+  const yieldNow = input.yieldNow ?? pacer();
+  const writer = await PdfDocumentWriter.create(input.fonts);
+  const scale = documentScale(input.frameWidth);
+  const coverSkipped = input.cover !== null && !(await addCover(writer, input.cover, input));
+  let missing = 0;
+  const clean = (s: string): string => {
+    const out = writer.sanitize(s);
+    missing += out.missing;
+    return out.text;
+  };
+  for (const entry of input.entries) {
+    const pages = layoutEntry(
+      {
+        month: clean(entry.month),
+        day: clean(entry.day),
+        title: clean(entry.title ?? ''),
+        text: clean(diaryText(entry.content)),
+      },
+      writer.metrics,
+      scale,
+    );
+    for (const page of pages) {
+      writer.addPage(page);
+      await yieldNow();
+    }
+  }
+  if (missing > 0) log(`导出PDF: ${missing} 个字符字体中没有，已用〓代替`);
+  const bytes = await writer.save();
+  return { bytes, pages: writer.pageCount, coverSkipped };
+}

@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UtilProvider } from './util_provider';
+
+const broken = new Map<string, string>();
+
+// The packaged files as they are, except those a test spoils.
+vi.mock('../utils/platform/assets', () => ({
+  readAssetText: async (path: string) => {
+    const spoilt = broken.get(path);
+    if (spoilt === 'missing') throw new Error(`asset ${path}: HTTP 404`);
+    if (spoilt !== undefined) return spoilt;
+    return readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8');
+  },
+}));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  broken.clear();
+  vi.restoreAllMocks();
+});
+
+async function load(): Promise<{ store: UtilProvider; announced: number }> {
+  const store = new UtilProvider();
+  let announced = 0;
+  store.subscribe(() => announced++);
+  await store.getWorldCityInfo();
+  return { store, announced };
+}
+
+const located = (store: UtilProvider) =>
+  [...store.worldCityInfos.values()].filter((c) => c.location !== null).length;
+
+describe('getWorldCityInfo with a bad file', () => {
+  it.each([
+    ['missing', 'missing'],
+    ['malformed', '[{"label":'],
+    ['a node of the wrong type', '[{"label": 1}]'],
+  ])('world_city.json %s: nothing is loaded and nothing fails', async (_name, text) => {
+    broken.set('assets/files/world_city.json', text);
+    const { store } = await load();
+    expect(store.worldAreas).toBeNull();
+    expect(store.worldCityInfos.size).toBe(0);
+  });
+
+  it('cities.json malformed: the regions stay, no city is known', async () => {
+    broken.set('assets/files/cities.json', '[{"name":"Tokyo","cname":"东京"},{"name":2}]');
+    const { store, announced } = await load();
+    expect(store.worldAreas?.length).toBeGreaterThan(200);
+    expect(store.worldCityInfos.size).toBe(0);
+    expect(announced).toBe(1);
+  });
+
+  it('citylist.json malformed: the cities stay, none gets a position', async () => {
+    broken.set('assets/files/citylist.json', '[{"name":"Tokyo","coord":{"lat":"x"}}]');
+    const { store } = await load();
+    expect(store.worldCityInfos.size).toBeGreaterThan(2000);
+    expect(located(store)).toBe(0);
+  });
+
+  it('an empty world tree is no tree; a country without regions is dropped', async () => {
+    broken.set('assets/files/world_city.json', '[]');
+    expect((await load()).store.worldAreas).toBeNull();
+    broken.set(
+      'assets/files/world_city.json',
+      '[{"label":"甲","children":[{"label":"乙"}]},{"label":"丙"}]',
+    );
+    expect((await load()).store.worldAreas?.map((c) => c.label)).toEqual(['甲']);
+  });
+
+  it('all files good: every city placed', async () => {
+    const { store, announced } = await load();
+    expect(located(store)).toBe(store.worldCityInfos.size);
+    expect(announced).toBe(2);
+  });
+});

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { CHINA_CITY_TOTAL } from '../../provider/footprint_tree';
+import { shallowEqual, useWatch } from '../../provider/use_watch';
+import { type UtilProvider, utilProvider } from '../../provider/util_provider';
+import { provinceRowLabel, shareText } from './footprint_format';
+
+const selectPanel = (p: UtilProvider) => ({
+  footprintMap: p.footprintMap,
+  count: p.footprints.length,
+  chinaCitys: p.chinaCitys,
+  worldCitys: p.worldCitys,
+  worldProvinces: p.worldProvinces,
+  areas: p.worldAreas?.length ?? 0,
+});
+
+/** The counts, the two shares and the lit places by country and province, and the button. */
+export function FootprintPanel({ onLightUp }: { onLightUp: () => void }): ReactNode {
+  const panel = useWatch(utilProvider(), selectPanel, shallowEqual);
+  const countries = [...panel.footprintMap];
+  return (
+    <div className="footprint-panel">
+      <div className="footprint-count" data-testid="footprint-count">
+        用户已点亮
+        <span className="footprint-highlight">{`  ${panel.footprintMap.size}`}</span>国
+        <span className="footprint-highlight">{`  ${panel.worldProvinces}`}</span>省
+        <span className="footprint-highlight">{`  ${panel.chinaCitys + panel.worldCitys}`}</span>市
+      </div>
+      <div className="footprint-shares">
+        <span data-testid="footprint-china-share">
+          点亮中国
+          <span className="footprint-highlight">
+            {`  ${shareText(panel.chinaCitys, CHINA_CITY_TOTAL)}`}
+          </span>
+        </span>
+        <span data-testid="footprint-world-share">
+          点亮世界
+          <span className="footprint-highlight">
+            {`  ${shareText(panel.worldCitys, panel.areas)}`}
+          </span>
+        </span>
+      </div>
+      <div className="footprint-box">
+        {countries.length === 0 ? (
+          <div className="footprint-empty">您还未开始点亮哦~</div>
+        ) : (
+          <div className="footprint-list" data-testid="footprint-list">
+            {countries.map(([country, provinces]) => (
+              <div key={country} className="footprint-country">
+                <div className="footprint-country-label">{country}</div>
+                {[...provinces].map(([province, cities]) => (
+                  <div key={province} className="footprint-province">
+                    <b>{provinceRowLabel(province)}</b>
+                    {cities}
+                  </div>
+                ))}
+              </div>
+            ))}
+          </div>
+        )}
+        <button type="button" className="footprint-light-up" onClick={onLightUp}>
+          点亮足迹地图
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { type ReactNode, useCallback, useRef } from 'react';
+import type { FishingStationInfo } from '../../model/other/fishing';
+import { useWatch } from '../../provider/use_watch';
+import { utilProvider } from '../../provider/util_provider';
+import { CommonBar } from '../../utils/widget/common_widget';
+import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
+import { TextValue } from '../../utils/widget/text_value';
+import { mapPoint } from '../nuclear/nuclear_format';
+import type { OutdoorMarker } from '../nuclear/outdoor_map';
+import { OutdoorMapSection, useSearchPress } from '../nuclear/outdoor_map_section';
+import { SearchBar } from '../nuclear/search_bar';
+import { SearchSheet } from '../nuclear/search_sheet';
+import { useOutdoorMap } from '../nuclear/use_outdoor_map';
+import { openSpot } from './fish_sheet';
+import './fish_page.css';
+
+const selectResults = (p: { fishSearchResults: FishingStationInfo[] | null }) =>
+  p.fishSearchResults;
+
+function useSpotResultNames(): readonly string[] {
+  const results = useWatch(utilProvider(), selectResults);
+  return (results ?? []).map((s) => s.name ?? '');
+}
+
+/** "钓鱼点": the spots around the user on a map, and a search by name. */
+export default function FishPage(): ReactNode {
+  const field = useRef(new TextValue()).current;
+  const bar = useRef(new TextValue()).current;
+  const spotsByMarker = useRef(new Map<string, FishingStationInfo>());
+  const press = useSearchPress();
+
+  const build = useCallback(async () => {
+    const spots = (await utilProvider().getFishingStation()) ?? [];
+    const markers: OutdoorMarker[] = [];
+    spots.forEach((s, i) => {
+      const at = mapPoint(s.lat, s.lng);
+      if (!at) return;
+      const id = `spot-${i}`;
+      spotsByMarker.current.set(id, s);
+      markers.push({ id, ...at });
+    });
+    return markers;
+  }, []);
+  const { markers, onCreated } = useOutdoorMap(build);
+
+  const onMarkerTap = useCallback((id: string) => {
+    const spot = spotsByMarker.current.get(id);
+    if (spot) openSpot(spot);
+  }, []);
+
+  const openSearch = useCallback(() => {
+    showOperatorMainDialog(
+      <SearchSheet
+        field={field}
+        bar={bar}
+        onSearch={(text) => {
+          press();
+          void utilProvider().searchFish(text);
+        }}
+        useResultNames={useSpotResultNames}
+        onPickResult={(i) => {
+          const spot = utilProvider().fishSearchResults?.[i];
+          if (spot) openSpot(spot);
+        }}
+      />,
+    );
+  }, [field, bar, press]);
+
+  return (
+    <div className="fish-page">
+      <CommonBar title="钓鱼点" />
+      <SearchBar text={bar} onOpen={openSearch} />
+      <OutdoorMapSection
+        className="fish-map"
+        markers={markers}
+        onMarkerTap={onMarkerTap}
+        onCreated={onCreated}
+        locationLabel="点击查看钓鱼点位置"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { memo, type ReactNode, useCallback, useRef } from 'react';
+import type { StationInfo } from '../../model/radiation/radiation';
+import { radiationProvider } from '../../provider/radiation_provider';
+import { useWatch } from '../../provider/use_watch';
+import { CommonBar } from '../../utils/widget/common_widget';
+import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
+import { TextValue } from '../../utils/widget/text_value';
+import { mapPoint, stationTitle, valueText } from './nuclear_format';
+import type { OutdoorMarker } from './outdoor_map';
+import { OutdoorMapSection, useSearchPress } from './outdoor_map_section';
+import { SearchBar } from './search_bar';
+import { SearchSheet } from './search_sheet';
+import { openStation } from './station_sheet';
+import { useOutdoorMap } from './use_outdoor_map';
+import './nuclear_page.css';
+
+const selectCoastal = (p: { coastalStations: StationInfo[] }) => p.coastalStations;
+const selectResults = (p: { searchResults: StationInfo[] | null }) => p.searchResults;
+
+function useStationResultNames(): readonly string[] {
+  const results = useWatch(radiationProvider(), selectResults);
+  return (results ?? []).map((s) => s.name ?? '');
+}
+
+const CoastalList = memo(function CoastalList(): ReactNode {
+  const coastal = useWatch(radiationProvider(), selectCoastal);
+  return (
+    <ul className="nuclear-list">
+      {coastal.map((s, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on a load.
+        <li key={i}>
+          <button type="button" className="nuclear-card" onClick={() => void openStation(s)}>
+            <span className="nuclear-card-left">
+              <span className="nuclear-card-title">{stationTitle(s)}</span>
+              <span className="nuclear-card-time">{s.time ?? ''}</span>
+            </span>
+            <span className="nuclear-card-value">
+              {valueText(s.val)}
+              <small>nGy/h</small>
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+/** "辐射信息": the stations on a map, the search bar and the coastal stations' cards. */
+export default function NuclearPage(): ReactNode {
+  const field = useRef(new TextValue()).current;
+  const bar = useRef(new TextValue()).current;
+  const stationsByMarker = useRef(new Map<string, StationInfo>());
+  const press = useSearchPress();
+
+  const build = useCallback(async () => {
+    const stations = (await radiationProvider().getStation()) ?? [];
+    const markers: OutdoorMarker[] = [];
+    stations.forEach((s, i) => {
+      const at = mapPoint(s.yPos, s.xPos);
+      if (!at) return;
+      const id = `station-${i}`;
+      stationsByMarker.current.set(id, s);
+      markers.push({ id, ...at });
+    });
+    return markers;
+  }, []);
+  const { markers, onCreated } = useOutdoorMap(build);
+
+  const onMarkerTap = useCallback((id: string) => {
+    const station = stationsByMarker.current.get(id);
+    if (station) void openStation(station);
+  }, []);
+
+  const openSearch = useCallback(() => {
+    showOperatorMainDialog(
+      <SearchSheet
+        field={field}
+        bar={bar}
+        onSearch={(text) => {
+          press();
+          radiationProvider().search(text);
+        }}
+        useResultNames={useStationResultNames}
+        onPickResult={(i) => {
+          const station = radiationProvider().searchResults?.[i];
+          if (station) void openStation(station);
+        }}
+      />,
+    );
+  }, [field, bar, press]);
+
+  return (
+    <div className="nuclear-page">
+      <CommonBar title="辐射信息" />
+      <OutdoorMapSection
+        className="nuclear-map"
+        markers={markers}
+        onMarkerTap={onMarkerTap}
+        onCreated={onCreated}
+        locationLabel="点击查看观测点位置"
+      />
+      <SearchBar text={bar} onOpen={openSearch} />
+      <h2 className="nuclear-heading">沿海城市信息展示区</h2>
+      <CoastalList />
+    </div>
+  );
+}

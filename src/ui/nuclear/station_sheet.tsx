@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import type { StationInfo } from '../../model/radiation/radiation';
+import { radiationProvider } from '../../provider/radiation_provider';
+import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
+import { valueText } from './nuclear_format';
+import './station_sheet.css';
+
+/** The readings table of a station: its name, the header band and one row per reading. */
+export function StationSheet({
+  station,
+  history,
+}: {
+  station: StationInfo;
+  history: readonly StationInfo[] | null;
+}): ReactNode {
+  return (
+    <div className="station-sheet">
+      <div className="station-sheet-name">{station.name ?? ''}</div>
+      <div className="station-sheet-head">
+        <span>检测时间</span>
+        <span>数量值(nGy/h)</span>
+      </div>
+      <div className="station-sheet-rows">
+        {(history ?? []).map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: readings have no identity of their own.
+          <div key={i} className="station-sheet-row">
+            <span>{r.time ?? ''}</span>
+            <span>{valueText(r.val)}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the readings of `station` as they are in the store when the sheet opens. */
+export function showStationSheet(station: StationInfo): void {
+  const history = radiationProvider().stationHistory;
+  showOperatorMainDialog(<StationSheet station={station} history={history} />);
+}
+
+/** What a tap on a station does: wait for its readings, then open the sheet. */
+export async function openStation(station: StationInfo): Promise<void> {
+  await radiationProvider().setNowStation(station);
+  showStationSheet(station);
+}
