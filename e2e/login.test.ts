@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   accountRequests,
   bindWithWechat,
@@ -7,18 +7,19 @@ import {
   rowLabels,
   toast,
 } from './mine_support';
-import { backEndRequests, clearFaults, type HostOptions, openApp } from './support';
+import { backEndRequests, expect, type HostOptions, mainTabs, test } from './support';
 
 const openLogin = (page: Page, args: { canBack?: boolean } | undefined) =>
   page.evaluate((a) => window.tesseloHost?.openRoute('/ui/mine/LoginPage', a), args);
 
 const tick = (page: Page) => page.locator('.login-check').click();
 
-test.beforeEach(async ({ page }) => clearFaults(page));
-
 test.describe('the login screen', () => {
-  test('texts, links, the agreement toast before ticking and "canBack" false', async ({ page }) => {
-    await openApp(page);
+  test('texts, links, the agreement toast before ticking and "canBack" false', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
     await openLogin(page, { canBack: false });
     await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'QQ登录' })).toBeVisible();
@@ -58,8 +59,8 @@ test.describe('the login screen', () => {
       ['neither installed', { qqInstalled: false, wechatInstalled: false }, []],
     ];
     for (const [name, host, rows] of cases) {
-      test(name, async ({ page }) => {
-        await openApp(page, host);
+      test(name, async ({ page, app }) => {
+        await app.open(host);
         await openLogin(page, {});
         await expect(page.getByText('我已阅读并同意')).toBeVisible();
         expect(await rowLabels(page, 'login-row')).toEqual(rows);
@@ -73,8 +74,9 @@ test.describe('the login screen', () => {
 test.describe('binding the guest account', () => {
   test('with WeChat: requests in order, "绑定成功", the screen closes, settings for a bound user', async ({
     page,
+    app,
   }) => {
-    await openApp(page);
+    await app.open();
     await openSettings(page);
     expect(await rowLabels(page, 'settings-row')).toEqual([
       '检查更新',
@@ -86,7 +88,7 @@ test.describe('binding the guest account', () => {
     ]);
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
     const guest = (await backEndRequests(page, 'main')).find((r) => r.path === '/api/baseInfo');
-    await clearFaults(page);
+    await app.clearFaults();
 
     await page.getByRole('button', { name: '绑定账号' }).click();
     await tick(page);
@@ -124,10 +126,10 @@ test.describe('binding the guest account', () => {
     expect(calls).not.toContain(String(token));
   });
 
-  test('with QQ: the profile, then /api/login and /api/bindUser', async ({ page }) => {
-    await openApp(page);
+  test('with QQ: the profile, then /api/login and /api/bindUser', async ({ page, app }) => {
+    await app.open();
     await openSettings(page);
-    await clearFaults(page);
+    await app.clearFaults();
     await page.getByRole('button', { name: '绑定账号' }).click();
     await tick(page);
     await page.getByRole('button', { name: 'QQ登录' }).click();
@@ -145,8 +147,8 @@ test.describe('binding the guest account', () => {
     ['a cancelled QQ authorisation', { qqAuth: 'cancel' }, 'QQ登录'],
   ];
   for (const [name, host, row] of failures) {
-    test(`${name}: "绑定失败", the screen closes, still a guest`, async ({ page }) => {
-      await openApp(page, host);
+    test(`${name}: "绑定失败", the screen closes, still a guest`, async ({ page, app }) => {
+      await app.open(host);
       await openSettings(page);
       await page.getByRole('button', { name: '绑定账号' }).click();
       await tick(page);
@@ -157,8 +159,11 @@ test.describe('binding the guest account', () => {
     });
   }
 
-  test('a result that comes after the screen was left closes nothing else', async ({ page }) => {
-    await openApp(page, { wechatAuth: 'cancel', authDelayMs: 1500 });
+  test('a result that comes after the screen was left closes nothing else', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ wechatAuth: 'cancel', authDelayMs: 1500 });
     await openSettings(page);
     await page.getByRole('button', { name: '绑定账号' }).click();
     await tick(page);
@@ -170,19 +175,19 @@ test.describe('binding the guest account', () => {
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   });
 
-  test('a bound account survives a restart', async ({ page }) => {
-    await openApp(page);
+  test('a bound account survives a restart', async ({ page, app }) => {
+    await app.open();
     await openSettings(page);
     await bindWithWechat(page);
     await page.reload();
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     await openSettings(page);
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
   });
 });
 
-test('payment results the host reports show their toasts', async ({ page }) => {
-  await openApp(page);
+test('payment results the host reports show their toasts', async ({ page, app }) => {
+  await app.open();
   await page.evaluate(() => window.tesseloHost?.wechatPay(0));
   await expect(toast(page, '支付成功')).toBeVisible();
   await page.evaluate(() => window.tesseloHost?.wechatPay(-2));

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   accountRequests,
   bindWithWechat,
@@ -8,9 +8,7 @@ import {
   rowLabels,
   toast,
 } from './mine_support';
-import { agree, clearFaults, openApp, setFaults } from './support';
-
-test.beforeEach(async ({ page }) => clearFaults(page));
+import { type AppUnderTest, agree, expect, mainTabs, test } from './support';
 
 const MINE_ROWS = [
   '隐私协议',
@@ -23,8 +21,8 @@ const MINE_ROWS = [
 ];
 
 test.describe('the profile tab', () => {
-  test('shows its rows; each legal row opens its page', async ({ page }) => {
-    await openApp(page);
+  test('shows its rows; each legal row opens its page', async ({ page, app }) => {
+    await app.open();
     await openMine(page);
     await expect(page.getByText('欢迎使用')).toBeVisible();
     expect(await rowLabels(page, 'mine-row')).toEqual(MINE_ROWS);
@@ -43,10 +41,13 @@ test.describe('the profile tab', () => {
     }
   });
 
-  test('without consent ("samsung", disagreed) there is no withdrawal row', async ({ page }) => {
-    await openApp(page, { channel: 'samsung' }, { consent: 'none' });
+  test('without consent ("samsung", disagreed) there is no withdrawal row', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ channel: 'samsung' }, { consent: 'none' });
     await page.getByRole('button', { name: '不同意' }).click();
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     await openMine(page);
     expect(await rowLabels(page, 'mine-row')).toEqual(
       MINE_ROWS.filter((r) => r !== '撤回同意隐私政策'),
@@ -58,15 +59,16 @@ test.describe('the profile tab', () => {
 
   test('withdrawal: "取消" keeps everything, "确定" makes the next start a first start', async ({
     page,
+    app,
   }) => {
-    await openApp(page);
+    await app.open();
     await openMine(page);
     await page.getByRole('button', { name: '撤回同意隐私政策' }).click();
     await expect(page.getByText('撤回后您将无法使用部分功能，是否确定撤回?')).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('撤回后您将无法使用部分功能')).toHaveCount(0);
     await page.reload();
-    await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
     await openMine(page);
     await page.getByRole('button', { name: '撤回同意隐私政策' }).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -75,11 +77,11 @@ test.describe('the profile tab', () => {
 });
 
 test.describe('settings', () => {
-  test('sign-out: a double tap signs out once; the guest rows come back', async ({ page }) => {
-    await openApp(page);
+  test('sign-out: a double tap signs out once; the guest rows come back', async ({ page, app }) => {
+    await app.open();
     await openSettings(page);
     await bindWithWechat(page);
-    await clearFaults(page);
+    await app.clearFaults();
     await page.getByRole('button', { name: '退出登录' }).dblclick();
     await expect(page.getByRole('button', { name: '绑定账号' })).toBeVisible();
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
@@ -90,8 +92,9 @@ test.describe('settings', () => {
 
   test('cancellation: "我再想想" keeps the account, a failure keeps it, "仍然注销" ends it', async ({
     page,
+    app,
   }) => {
-    await openApp(page);
+    await app.open();
     await openSettings(page);
     await bindWithWechat(page);
     const question = page.getByText('确定要注销账号吗？一旦注销数据将无法恢复。');
@@ -103,27 +106,27 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '我再想想' }).click();
     await expect(question).toHaveCount(0);
 
-    await setFaults(page, { main: { path: '/api/logout', code: '40000', msg: '暂不能注销' } });
+    await app.setFaults({ main: { path: '/api/logout', code: '40000', msg: '暂不能注销' } });
     await page.getByRole('button', { name: '注销账号' }).click();
     await page.getByRole('button', { name: '仍然注销' }).click();
     await expect(toast(page, '注销失败，请稍后重试')).toBeVisible();
     await expect(question).toHaveCount(0);
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
 
-    await clearFaults(page);
+    await app.clearFaults();
     await page.getByRole('button', { name: '注销账号' }).click();
     await page.getByRole('button', { name: '仍然注销' }).dblclick();
     await expect(page.getByRole('button', { name: '绑定账号' })).toBeVisible();
     expect((await accountRequests(page)).filter((p) => p === 'main /api/logout')).toHaveLength(1);
   });
 
-  test('update check: "no update" at the bottom, then an offer', async ({ page }) => {
-    await openApp(page);
+  test('update check: "no update" at the bottom, then an offer', async ({ page, app }) => {
+    await app.open();
     await openSettings(page);
     await page.getByRole('button', { name: '检查更新' }).click();
     await expect(page.getByText('当前应用为最新版本')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
-    await setFaults(page, {
+    await app.setFaults({
       update: { VersionCode: 99, Version: '2.0.0', AppUrl: 'http://127.0.0.1:8905/app.apk' },
     });
     await page.getByRole('button', { name: '检查更新' }).dblclick();
@@ -133,8 +136,8 @@ test.describe('settings', () => {
 });
 
 test.describe('about', () => {
-  test('version, filing line and links', async ({ page }) => {
-    await openApp(page);
+  test('version, filing line and links', async ({ page, app }) => {
+    await app.open();
     await openMine(page);
     await page.getByRole('button', { name: '关于我们' }).click();
     await expect(page.getByText('TesseloMap世界地图')).toBeVisible();
@@ -155,9 +158,9 @@ test.describe('about', () => {
     }
   });
 
-  test('without app settings there is no filing line', async ({ page }) => {
-    await setFaults(page, { appSet: 'empty' });
-    await openApp(page);
+  test('without app settings there is no filing line', async ({ page, app }) => {
+    await app.setFaults({ appSet: 'empty' });
+    await app.open();
     await openMine(page);
     await page.getByRole('button', { name: '关于我们' }).click();
     await expect(page.getByText('v 1.0.0')).toBeVisible();
@@ -166,8 +169,8 @@ test.describe('about', () => {
 });
 
 test.describe('feedback', () => {
-  const openFeedback = async (page: Page) => {
-    await openApp(page);
+  const openFeedback = async (page: Page, app: AppUnderTest) => {
+    await app.open();
     await openMine(page);
     await page.getByRole('button', { name: '意见反馈' }).click();
     await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
@@ -176,8 +179,8 @@ test.describe('feedback', () => {
   const contact = (page: Page) => page.getByPlaceholder('请留下您的联系方式（邮箱或者微信ID）');
   const thanks = (page: Page) => page.getByText('感谢您的宝贵意见');
 
-  test('an empty text is refused; spaces only are sent', async ({ page }) => {
-    await openFeedback(page);
+  test('an empty text is refused; spaces only are sent', async ({ page, app }) => {
+    await openFeedback(page, app);
     await page.getByRole('button', { name: '提交反馈' }).click();
     await expect(toast(page, '请填写反馈内容')).toBeVisible();
     expect(await keptSuggestions(page)).toEqual([]);
@@ -189,8 +192,9 @@ test.describe('feedback', () => {
 
   test('a long text with newlines, emoji and markup arrives unchanged; thanks on the main screen', async ({
     page,
+    app,
   }) => {
-    await openFeedback(page);
+    await openFeedback(page, app);
     const text = `${'地图很好用，'.repeat(80)}\n第二行 😀🗺️\n<script>alert(1)</script> & <b>粗</b>`;
     await message(page).fill(text);
     await contact(page).fill('wx: traveler_01');
@@ -198,15 +202,15 @@ test.describe('feedback', () => {
     await expect(thanks(page)).toBeVisible();
     await expect(page.getByText('我们会针对您的意见作出改善~')).toBeVisible();
     await page.screenshot({ path: 'test-results/feedback-thanks.png' });
-    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(mainTabs(page)).toBeVisible();
     expect(await keptSuggestions(page)).toEqual([{ message: text, contact: 'wx: traveler_01' }]);
     await page.mouse.click(180, 40);
     await expect(thanks(page)).toHaveCount(0);
   });
 
-  test('a failure keeps the screen and both texts', async ({ page }) => {
-    await openFeedback(page);
-    await setFaults(page, {
+  test('a failure keeps the screen and both texts', async ({ page, app }) => {
+    await openFeedback(page, app);
+    await app.setFaults({
       main: { path: '/api/suggestion', httpStatus: 500, msg: '服务器繁忙' },
     });
     await message(page).fill('建议增加夜间模式');
@@ -219,8 +223,8 @@ test.describe('feedback', () => {
   });
 });
 
-test('"联系客服" opens the chat page with the guest\'s parameters', async ({ page }) => {
-  await openApp(page);
+test('"联系客服" opens the chat page with the guest\'s parameters', async ({ page, app }) => {
+  await app.open();
   await openSettings(page);
   await page.getByRole('button', { name: '联系客服' }).click();
   await expect(page.getByText('09:00-18:00')).toBeVisible();
@@ -242,10 +246,10 @@ test('"联系客服" opens the chat page with the guest\'s parameters', async ({
   await expect(shown('app_version')).toHaveText('1.0.0');
 });
 
-test('the profile tab after consent given on this start', async ({ page }) => {
-  await openApp(page, {}, { consent: 'none' });
+test('the profile tab after consent given on this start', async ({ page, app }) => {
+  await app.open({}, { consent: 'none' });
   await agree(page);
-  await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
   await openMine(page);
   expect(await rowLabels(page, 'mine-row')).toEqual(MINE_ROWS);
 });

@@ -7,12 +7,13 @@ import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { onceWhileRunning } from '../../utils/widget/busy';
 import { showOperatorDialog } from '../../utils/widget/dialogs';
 import type { OverlayHandle } from '../../utils/widget/overlay';
+import { cssVars } from '../../utils/widget/units';
 
 /** A picture (a catalogue member or a path) as the custom property "--icon", for a tinted mask. */
 export function maskVar(picture: ImageName | `assets/${string}`): CSSProperties {
   const path = picture.startsWith('assets/') ? picture : imagePath(picture as ImageName);
   // A relative address in a custom property would resolve against the style sheet's folder.
-  return { '--icon': `url("${new URL(path, document.baseURI).href}")` } as CSSProperties;
+  return cssVars({ '--icon': `url("${new URL(path, document.baseURI).href}")` });
 }
 
 const WEB_PAGE = '/ui/common/SimpleWebViewPage';
