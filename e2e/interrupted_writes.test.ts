@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { agree, clearFaults, openApp, tab } from './support';
-import { addCity, openCityList } from './weather_support';
+import { addCity, openCityList, picker, pickInColumn } from './weather_support';
 
 /**
  * The app killed in the middle of its writes (the page closed at once, its database worker with
@@ -110,14 +110,10 @@ test.describe('interrupted writes', () => {
     await openApp(page);
     await cityList(page);
     await page.getByRole('button', { name: '添加城市' }).click();
-    const column = (n: number) => page.locator('.city-picker .adm-picker-view-column').nth(n);
-    await column(0)
-      .locator('.adm-picker-view-column-item', { hasText: /^广东省$/ })
-      .dispatchEvent('click');
-    await column(1)
-      .locator('.adm-picker-view-column-item', { hasText: /^广州市$/ })
-      .dispatchEvent('click');
-    await page.locator('.city-picker').getByText('确定').click();
+    await expect(picker(page)).toBeVisible();
+    await pickInColumn(page, 0, '广东省');
+    await pickInColumn(page, 1, '广州市');
+    await picker(page).getByText('确定').click();
     await kill(page);
 
     const again = await restart(context);

@@ -40,12 +40,6 @@ declare module '../utils/navigation/route_args' {
 
 type Screen = ComponentType<{ args: unknown }>;
 
-const placeholder = (title: string): Screen =>
-  lazy(async () => {
-    const { default: Page } = await import('../ui/common/placeholder_page');
-    return { default: () => <Page title={title} /> };
-  });
-
 // The first screens are part of the start-up bundle: a lazy chunk would add a round trip.
 const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
 const OpenScreenAdPage: Screen = lazy(() => import('../ui/ads/openscreenad/open_screen_ad_page'));

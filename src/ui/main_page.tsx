@@ -14,7 +14,6 @@ import HomePage from './home/home_page';
 import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
 import './main_page.css';
 
-const TabPlaceholder = lazy(() => import('./main_page_placeholder'));
 // The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
 const WeatherPage = lazy(loadWeatherPage);
