@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { forecastFor } from '../server/weather_data';
 import { type HostOptions, openApp, tab } from './support';
 
@@ -67,22 +67,7 @@ export async function addCity(page: Page, province: string, city: string): Promi
   await expect(picker(page)).toHaveCount(0);
 }
 
-/** A left swipe with real touch events; a mouse drag would select text instead. */
-export async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  const to = box.x + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    const x = from + ((to - from) * i) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+export { swipeLeft } from './touch';
 
 export const deleteAction = (page: Page) => page.getByRole('img', { name: '删除' });
 

@@ -6,11 +6,10 @@ import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
 import { TextValue } from '../../utils/widget/text_value';
 import { mapPoint } from '../nuclear/nuclear_format';
-import type { OutdoorMarker } from '../nuclear/outdoor_map';
 import { OutdoorMapSection, useSearchPress } from '../nuclear/outdoor_map_section';
 import { SearchBar } from '../nuclear/search_bar';
 import { SearchSheet } from '../nuclear/search_sheet';
-import { useOutdoorMap } from '../nuclear/use_outdoor_map';
+import { usePlaceMarkers } from '../nuclear/use_outdoor_map';
 import { openSpot } from './fish_sheet';
 import './fish_page.css';
 
@@ -22,31 +21,21 @@ function useSpotResultNames(): readonly string[] {
   return (results ?? []).map((s) => s.name ?? '');
 }
 
+const loadSpots = () => utilProvider().getFishingStation();
+const spotPoint = (s: FishingStationInfo) => mapPoint(s.lat, s.lng);
+
 /** "钓鱼点": the spots around the user on a map, and a search by name. */
 export default function FishPage(): ReactNode {
   const field = useRef(new TextValue()).current;
   const bar = useRef(new TextValue()).current;
-  const spotsByMarker = useRef(new Map<string, FishingStationInfo>());
   const press = useSearchPress();
 
-  const build = useCallback(async () => {
-    const spots = (await utilProvider().getFishingStation()) ?? [];
-    const markers: OutdoorMarker[] = [];
-    spots.forEach((s, i) => {
-      const at = mapPoint(s.lat, s.lng);
-      if (!at) return;
-      const id = `spot-${i}`;
-      spotsByMarker.current.set(id, s);
-      markers.push({ id, ...at });
-    });
-    return markers;
-  }, []);
-  const { markers, onCreated } = useOutdoorMap(build);
-
-  const onMarkerTap = useCallback((id: string) => {
-    const spot = spotsByMarker.current.get(id);
-    if (spot) openSpot(spot);
-  }, []);
+  const { markers, onCreated, onMarkerTap } = usePlaceMarkers(
+    'spot',
+    loadSpots,
+    spotPoint,
+    openSpot,
+  );
 
   const openSearch = useCallback(() => {
     showOperatorMainDialog(

@@ -6,12 +6,11 @@ import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
 import { TextValue } from '../../utils/widget/text_value';
 import { mapPoint, stationTitle, valueText } from './nuclear_format';
-import type { OutdoorMarker } from './outdoor_map';
 import { OutdoorMapSection, useSearchPress } from './outdoor_map_section';
 import { SearchBar } from './search_bar';
 import { SearchSheet } from './search_sheet';
 import { openStation } from './station_sheet';
-import { useOutdoorMap } from './use_outdoor_map';
+import { usePlaceMarkers } from './use_outdoor_map';
 import './nuclear_page.css';
 
 const selectCoastal = (p: { coastalStations: StationInfo[] }) => p.coastalStations;
@@ -45,31 +44,22 @@ const CoastalList = memo(function CoastalList(): ReactNode {
   );
 });
 
+const loadStations = () => radiationProvider().getStation();
+const stationPoint = (s: StationInfo) => mapPoint(s.yPos, s.xPos);
+const showStation = (s: StationInfo) => void openStation(s);
+
 /** "辐射信息": the stations on a map, the search bar and the coastal stations' cards. */
 export default function NuclearPage(): ReactNode {
   const field = useRef(new TextValue()).current;
   const bar = useRef(new TextValue()).current;
-  const stationsByMarker = useRef(new Map<string, StationInfo>());
   const press = useSearchPress();
 
-  const build = useCallback(async () => {
-    const stations = (await radiationProvider().getStation()) ?? [];
-    const markers: OutdoorMarker[] = [];
-    stations.forEach((s, i) => {
-      const at = mapPoint(s.yPos, s.xPos);
-      if (!at) return;
-      const id = `station-${i}`;
-      stationsByMarker.current.set(id, s);
-      markers.push({ id, ...at });
-    });
-    return markers;
-  }, []);
-  const { markers, onCreated } = useOutdoorMap(build);
-
-  const onMarkerTap = useCallback((id: string) => {
-    const station = stationsByMarker.current.get(id);
-    if (station) void openStation(station);
-  }, []);
+  const { markers, onCreated, onMarkerTap } = usePlaceMarkers(
+    'station',
+    loadStations,
+    stationPoint,
+    showStation,
+  );
 
   const openSearch = useCallback(() => {
     showOperatorMainDialog(

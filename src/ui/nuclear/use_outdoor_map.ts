@@ -52,3 +52,37 @@ export function useOutdoorMap(build: () => Promise<OutdoorMarker[]>) {
 
   return { markers, onCreated };
 }
+
+/**
+ * Markers for a list of places, each tap opening its place: `load` yields the places once the map
+ * is ready; a place without a readable position gets no marker. Pass functions that stay the same
+ * between renders.
+ */
+export function usePlaceMarkers<T>(
+  prefix: string,
+  load: () => Promise<readonly T[] | null>,
+  position: (place: T) => { lat: number; lng: number } | null,
+  open: (place: T) => void,
+) {
+  const byMarker = useRef(new Map<string, T>());
+  const build = useCallback(async () => {
+    const markers: OutdoorMarker[] = [];
+    ((await load()) ?? []).forEach((place, i) => {
+      const at = position(place);
+      if (!at) return;
+      const id = `${prefix}-${i}`;
+      byMarker.current.set(id, place);
+      markers.push({ id, ...at });
+    });
+    return markers;
+  }, [prefix, load, position]);
+  const { markers, onCreated } = useOutdoorMap(build);
+  const onMarkerTap = useCallback(
+    (id: string) => {
+      const place = byMarker.current.get(id);
+      if (place) open(place);
+    },
+    [open],
+  );
+  return { markers, onCreated, onMarkerTap };
+}
