@@ -10,7 +10,6 @@ import { renderAsync } from '@resvg/resvg-js';
 import { geoMercator, geoPath } from 'd3-geo';
 import jpeg from 'jpeg-js';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { rnd } from './weather/random';
 
 const require = createRequire(import.meta.url);
@@ -73,7 +72,7 @@ function eastAsiaLand(): string {
   if (landPath) return landPath;
   const topo = JSON.parse(
     readFileSync(require.resolve('world-atlas/land-50m.json'), 'utf8'),
-  ) as Topology<{ land: GeometryCollection }>;
+  ) as TopoJSON.Topology<{ land: TopoJSON.GeometryCollection }>;
   const land = feature(topo, topo.objects.land);
   const projection = geoMercator()
     .center([112, 31])

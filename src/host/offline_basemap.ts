@@ -2,7 +2,6 @@ import type { Feature, FeatureCollection, MultiLineString, MultiPolygon, Polygon
 import countryCodes from 'i18n-iso-countries/codes.json';
 import { countries as chineseNames } from 'i18n-iso-countries/langs/zh.json';
 import { feature, merge, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import world from 'world-atlas/countries-110m.json';
 
 /** ISO 3166-1 numeric codes of places drawn and named as part of China. */
@@ -29,8 +28,8 @@ interface CountryProps {
   name: string;
 }
 
-const topology = world as unknown as Topology<{
-  countries: GeometryCollection<CountryProps>;
+const topology = world as unknown as TopoJSON.Topology<{
+  countries: TopoJSON.GeometryCollection<CountryProps>;
 }>;
 
 const alpha2ByNumeric = new Map(
