@@ -4,7 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -76,4 +77,22 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * Counts the JavaScript the page loads from now on; the returned function yields its gzip size
+ * once the measured work is done.
+ */
+export function countScriptGzip(page: Page): () => Promise<number> {
+  const sizes: Promise<number>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() !== 'script') return;
+    sizes.push(
+      r
+        .body()
+        .then((b) => gzipSync(b).length)
+        .catch(() => 0),
+    );
+  });
+  return async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
 }

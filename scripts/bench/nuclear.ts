@@ -13,10 +13,17 @@
  * Run: npx tsx scripts/bench/nuclear.ts   (BENCH_RUNS=n for another number of runs)
  */
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { build } from 'vite';
-import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import {
+  countScriptGzip,
+  launchChromium,
+  median,
+  ROOT,
+  RUNS,
+  serve,
+  startBackEnd,
+} from './bench_support';
 
 const PORT = 4394;
 const CONTROL = 'http://127.0.0.1:8901';
@@ -144,23 +151,13 @@ async function run(browser: Browser, url: string, markers: number): Promise<Run>
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: Promise<number>[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') {
-      scripts.push(
-        r
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
-    }
-  });
+  const scriptGzip = countScriptGzip(page);
   const opened = (await page.evaluate(OPEN(markers))) as {
     map: number;
     markers: number;
     list: number;
   };
-  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const jsGzip = await scriptGzip();
   await page.waitForTimeout(500);
   const longestFrame = (await page.evaluate(SCROLL)) as number;
 

@@ -7,10 +7,17 @@
  * Run: npx tsx scripts/bench/weather.ts   (BENCH_RUNS=n for another number of runs)
  */
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import {
+  countScriptGzip,
+  launchChromium,
+  median,
+  ROOT,
+  RUNS,
+  serve,
+  startBackEnd,
+} from './bench_support';
 
 const PORT = 4393;
 /** The main back end of the e2e configuration, which keeps the request log of all services. */
@@ -70,19 +77,9 @@ async function run(browser: Browser, url: string): Promise<{ ms: number; jsGzip:
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: Promise<number>[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') {
-      scripts.push(
-        r
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
-    }
-  });
+  const scriptGzip = countScriptGzip(page);
   const ms = (await page.evaluate(MEASURE)) as number;
-  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const jsGzip = await scriptGzip();
   await context.close();
   return { ms, jsGzip };
 }
