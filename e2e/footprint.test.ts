@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type AppUnderTest, expect, type HostOptions, tab, test } from './support';
+import { picker, pickInColumn } from './weather_support';
 
 const panel = (page: Page) => page.locator('.footprint-panel');
 const mapArea = (page: Page) => page.locator('.footprint-map');
 const leaflet = (page: Page) => mapArea(page).locator('.leaflet-container');
 const markers = (page: Page) => leaflet(page).locator('.amap-web-marker');
-const picker = (page: Page) => page.locator('.city-picker');
 
 /** The number of countries of the packaged world tree (each has a region). */
 const WORLD_COUNTRIES = (
@@ -52,15 +52,7 @@ async function lightUp(page: Page, labels: string[]): Promise<void> {
   await page.getByRole('button', { name: '点亮足迹地图' }).click();
   await expect(picker(page)).toBeVisible();
   for (const [column, label] of labels.entries()) {
-    const item = picker(page)
-      .locator('.adm-picker-view-column')
-      .nth(column)
-      .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-    // A tap while the sheet is still sliding in can be lost: tap again until it is taken.
-    await expect(async () => {
-      await item.dispatchEvent('click');
-      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 500 });
-    }).toPass();
+    await pickInColumn(page, column, label);
   }
   await picker(page).getByText('确定').click();
   await expect(picker(page)).toBeHidden();

@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -95,4 +96,11 @@ export function countScriptGzip(page: Page): () => Promise<number> {
     );
   });
   return async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+}
+
+/** Builds the app as the browser tests get it into `dist-bench/NAME`; yields that folder. */
+export async function buildApp(name: string): Promise<string> {
+  const outDir = join(ROOT, 'dist-bench', name);
+  await build({ root: ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
 }

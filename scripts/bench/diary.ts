@@ -7,11 +7,10 @@
  *
  * Run: npx tsx scripts/bench/diary.ts   (BENCH_RUNS=n for another number of runs)
  */
-import { join } from 'node:path';
+
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { build } from 'vite';
-import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import { buildApp, launchChromium, median, RUNS, serve, startBackEnd } from './bench_support';
 
 const PORT = 4394;
 const URL = `http://127.0.0.1:${PORT}/`;
@@ -188,15 +187,10 @@ async function exportRun(
   return { ...last, ms: median(best), heap: Math.max(...results.map((r) => r.heap)) };
 }
 
-await build({
-  root: ROOT,
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: join(ROOT, 'dist-bench/diary'), emptyOutDir: true },
-});
+const outDir = await buildApp('diary');
 
 const backEnd = startBackEnd();
-const app = await serve(join(ROOT, 'dist-bench/diary'), PORT);
+const app = await serve(outDir, PORT);
 const browser = await launchChromium();
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const pass = (value: number, target: number) => (value <= target ? 'ok' : 'OVER');

@@ -12,8 +12,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { build } from 'vite';
-import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 
 const PORT = 4394;
 const CONTROL = 'http://127.0.0.1:8901';
@@ -125,16 +124,11 @@ async function run(browser: Browser, url: string, list: string[]): Promise<RunRe
   return { panelMs, markersMs, placeMs, codeGzip, filesMs };
 }
 
-await build({
-  root: ROOT,
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: join(ROOT, 'dist-bench/footprint'), emptyOutDir: true },
-});
+const outDir = await buildApp('footprint');
 
 const list = footprints();
 const backEnd = startBackEnd();
-const app = await serve(join(ROOT, 'dist-bench/footprint'), PORT);
+const app = await serve(outDir, PORT);
 const browser = await launchChromium();
 try {
   await new Promise((r) => setTimeout(r, 2500));

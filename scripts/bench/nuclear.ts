@@ -12,14 +12,13 @@
  *
  * Run: npx tsx scripts/bench/nuclear.ts   (BENCH_RUNS=n for another number of runs)
  */
-import { join } from 'node:path';
+
 import type { Browser } from '@playwright/test';
-import { build } from 'vite';
 import {
+  buildApp,
   countScriptGzip,
   launchChromium,
   median,
-  ROOT,
   RUNS,
   serve,
   startBackEnd,
@@ -192,15 +191,10 @@ async function run(browser: Browser, url: string, markers: number): Promise<Run>
   };
 }
 
-await build({
-  root: ROOT,
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: join(ROOT, 'dist-bench/nuclear'), emptyOutDir: true },
-});
+const outDir = await buildApp('nuclear');
 
 const backEnd = startBackEnd();
-const app = await serve(join(ROOT, 'dist-bench/nuclear'), PORT);
+const app = await serve(outDir, PORT);
 const browser = await launchChromium();
 try {
   await new Promise((r) => setTimeout(r, 2500));

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
-import { launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 
 /**
  * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
@@ -74,12 +74,7 @@ async function measure(url: string, returning: boolean) {
   return { median: median(times), jsGzip };
 }
 
-await build({
-  root: ROOT,
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: join(ROOT, 'dist-bench/app'), emptyOutDir: true },
-});
+const appDir = await buildApp('app');
 await build({
   root: join(ROOT, 'scripts/bench/empty'),
   configFile: join(ROOT, 'vite.config.ts'),
@@ -89,7 +84,7 @@ await build({
 });
 
 const backEnd = startBackEnd();
-const app = await serve(join(ROOT, 'dist-bench/app'), 4391);
+const app = await serve(appDir, 4391);
 const empty = await serve(join(ROOT, 'dist-bench/empty'), 4392);
 try {
   await new Promise((r) => setTimeout(r, 2500));

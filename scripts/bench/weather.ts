@@ -6,14 +6,13 @@
  *
  * Run: npx tsx scripts/bench/weather.ts   (BENCH_RUNS=n for another number of runs)
  */
-import { join } from 'node:path';
+
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'vite';
 import {
+  buildApp,
   countScriptGzip,
   launchChromium,
   median,
-  ROOT,
   RUNS,
   serve,
   startBackEnd,
@@ -84,15 +83,10 @@ async function run(browser: Browser, url: string): Promise<{ ms: number; jsGzip:
   return { ms, jsGzip };
 }
 
-await build({
-  root: ROOT,
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: join(ROOT, 'dist-bench/weather'), emptyOutDir: true },
-});
+const outDir = await buildApp('weather');
 
 const backEnd = startBackEnd();
-const app = await serve(join(ROOT, 'dist-bench/weather'), PORT);
+const app = await serve(outDir, PORT);
 const browser = await launchChromium();
 try {
   await new Promise((r) => setTimeout(r, 2500));
