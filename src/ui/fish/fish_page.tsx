@@ -52,6 +52,7 @@ export default function FishPage(): ReactNode {
           if (spot) openSpot(spot);
         }}
       />,
+      '查找钓点',
     );
   }, [field, bar, press]);
 

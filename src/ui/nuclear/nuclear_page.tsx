@@ -76,6 +76,7 @@ export default function NuclearPage(): ReactNode {
           if (station) void openStation(station);
         }}
       />,
+      '查找监测点',
     );
   }, [field, bar, press]);
 
