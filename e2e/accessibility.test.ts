@@ -10,7 +10,6 @@ test.describe.configure({ timeout: 120_000 });
 test.afterAll(printFigures);
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
-const dialog = (page: Page) => page.locator('.popup').last();
 
 test('first start: the consent dialog, its second step, an agreement and the closed app', async ({
   page,
@@ -102,7 +101,9 @@ test('weather: the city list and its picker, typhoon, fishing and radiation', as
   const fishMarker = page.locator('.fish-map [data-marker-id]').first();
   await expect(fishMarker).toBeVisible({ timeout: 10_000 });
   await audit(page, 'fishing spots');
-  await fishMarker.click();
+  // A marker is a named button the keyboard can press.
+  await expect(fishMarker).toHaveRole('button');
+  await fishMarker.press('Enter');
   await expect(page.locator('.fish-sheet-head')).toBeVisible();
   await audit(page, 'fishing spot sheet');
   await page.getByRole('button', { name: '关闭' }).last().click();
@@ -216,4 +217,33 @@ test('diary: the list, the editor, a delete, the export and its pickers', async 
   await page.getByRole('img', { name: '删除' }).first().click();
   await expect(page.getByText('确认删除随笔内容？')).toBeVisible();
   await audit(page, 'dialog: delete an entry');
+});
+
+test('failed loads and a second window: the retry states and the in-use message', async ({
+  page,
+  context,
+  app,
+}) => {
+  await app.setFaults({
+    mapConf: 'status500',
+    morvo: {
+      path: '/commonresource/weather/getWeatherForecast',
+      httpStatus: 500,
+      msg: '服务器繁忙',
+    },
+  });
+  await app.open();
+  await expect(page.getByRole('button', { name: /地图加载失败/ })).toBeVisible();
+  await audit(page, 'map collection, failed');
+  await tab(page, '每日天气').click();
+  await expect(page.getByRole('button', { name: /天气加载失败/ })).toBeVisible();
+  await audit(page, 'weather, failed');
+  await page.getByRole('button', { name: '城市列表' }).click();
+  await expect(page.locator('.city-row').first()).toContainText('未加载');
+  await audit(page, 'city list, failed');
+
+  const second = await context.newPage();
+  await second.goto('./');
+  await expect(second.getByRole('button', { name: '重试' })).toBeVisible({ timeout: 15_000 });
+  await audit(second, 'second window');
 });
