@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { type FishingStationInfo, shownImages } from '../../model/other/fishing';
 import { utilProvider } from '../../provider/util_provider';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
+import { ScrollArea } from '../../utils/widget/scroll_area';
 import { distanceRow, spotRows } from './fish_format';
 import './fish_sheet.css';
-import { ScrollArea } from '../../utils/widget/scroll_area';
 
 /** A spot's sheet: its name, the header band, its pictures and its rows. */
 export function FishSheet({ spot }: { spot: FishingStationInfo }): ReactNode {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import type { StationInfo } from '../../model/radiation/radiation';
 import { radiationProvider } from '../../provider/radiation_provider';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
+import { ScrollArea } from '../../utils/widget/scroll_area';
 import { valueText } from './nuclear_format';
 import './station_sheet.css';
-import { ScrollArea } from '../../utils/widget/scroll_area';
 
 /** The readings table of a station: its name, the header band and one row per reading. */
 export function StationSheet({

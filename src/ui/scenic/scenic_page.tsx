@@ -3,8 +3,8 @@ import { Images } from '../../config/images';
 import type { ScenicCover } from '../../model/other/scenic';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
-import './scenic_page.css';
 import { ScrollArea } from '../../utils/widget/scroll_area';
+import './scenic_page.css';
 
 const selectScenics = (p: { scenics: ScenicCover[] | null }) => p.scenics;
 const selectNow = (p: { nowScenic: ScenicCover | null }) => p.nowScenic;
