@@ -122,6 +122,10 @@ test('weather: the city list and its picker, typhoon, fishing and radiation', as
   await page.locator('.search-bar-text').click();
   await expect(page.locator('.operator-main-dialog')).toBeVisible();
   await audit(page, 'station search sheet');
+  await page.locator('.operator-main-dialog').getByPlaceholder('请输入...').fill('天津');
+  await page.locator('.search-sheet-button').click();
+  await expect(page.locator('.search-sheet-chip')).toHaveText(['天津']);
+  await audit(page, 'station search sheet, searched');
   await page.getByRole('button', { name: '关闭' }).last().click();
 
   await page.evaluate(() => window.tesseloHost?.openRoute('/ui/typhoon/TyphoonPage'));
