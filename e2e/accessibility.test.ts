@@ -3,7 +3,7 @@ import { audit, expectChineseDocument, printFigures } from './axe_support';
 import { bindWithWechat, openMine, openSettings, toast } from './mine_support';
 import { expect, mainTabs, tab, test } from './support';
 import { swipeLeft } from './touch';
-import { picker } from './weather_support';
+import { picker, pickInColumn } from './weather_support';
 
 // Each journey starts the app once and audits every screen, sheet and dialog on its way.
 test.describe.configure({ timeout: 120_000 });
@@ -51,8 +51,8 @@ test('agreeing: the splash ad, the interstitial and the five tabs', async ({ pag
   for (const [label, ready] of [
     ['足迹', '.footprint-page .leaflet-container'],
     ['每日天气', '.weather-day'],
-    ['景点', '.scenic-page'],
-    ['我的', '.mine-page'],
+    ['景点', '.scenic-spot'],
+    ['我的', '.mine-row'],
   ] as const) {
     await tab(page, label).click();
     await expect(page.locator(ready).first()).toBeVisible();
@@ -70,7 +70,14 @@ test('the map viewer, the footprint picker and the location prompt', async ({ pa
   await page.getByRole('button', { name: '点亮足迹地图' }).click();
   await expect(picker(page)).toBeVisible();
   await audit(page, 'city picker (world)');
-  await picker(page).getByText('取消').click();
+  for (const [column, label] of ['中国', '浙江省', '杭州市'].entries()) {
+    await pickInColumn(page, column, label);
+  }
+  await picker(page).getByText('确定').click();
+  await expect(picker(page)).toBeHidden();
+  await expect(page.getByText('浙江省  -  杭州市')).toBeVisible();
+  await expect(page.locator('.footprint-page [data-marker-id]')).toHaveCount(1);
+  await audit(page, 'tab: 足迹, one place lit');
   await page.getByRole('button', { name: '点击查看足迹位置' }).click();
   await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
   await audit(page, 'location prompt');
