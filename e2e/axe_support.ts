@@ -143,12 +143,35 @@ function describeNode(id: string, target: string, summary: string | undefined): 
   return `${id} at ${target}: ${(summary ?? '').replace(/\s*\n\s*/g, ' ')}`;
 }
 
-/** Waits until no finite animation runs, so colours are read as they end up, not mid-fade. */
+/**
+ * Waits until no finite animation runs and no inline style changes for a few frames (the widget
+ * library animates its sheets from script), so colours are read as they end up, not mid-fade.
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const styles = () =>
+          Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join();
+        let last = styles();
+        let still = 0;
+        let frames = 0;
+        const tick = () => {
+          const now = styles();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          frames += 1;
+          // Something that never rests (a countdown, a live chart) is read after two seconds.
+          if (still >= 3 || frames >= 120) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
   );
 }
 
@@ -241,7 +264,7 @@ export function printFigures(): void {
     lines.push('', 'design colours kept (contrast ratio):');
     for (const k of kept.values()) {
       lines.push(
-        `  ${k.what}: ${k.fg} on ${k.bg}, ${k.ratio.toFixed(2)}:1 (${[...k.screens].join(', ')})`,
+        `  ${k.what}: ${k.fg} on ${k.bg}, ${k.ratio.toFixed(2)}:1, on ${k.screens.size} screens`,
       );
     }
   }
