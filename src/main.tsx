@@ -2,6 +2,7 @@ import './utils/platform/sqlite/sqlite_prestart';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './host/capacitor_web_plugins';
 import { installHostConsole } from './host/host_console';
 import { MyApp } from './my_app';
 import { markPhase } from './utils/platform/startup_marks';
