@@ -1,5 +1,5 @@
 import type { Row, SqliteDriver, SqlValue } from './sqlite_types';
-import { compileSqliteWasm, type SqliteWorkerMessage } from './sqlite_wasm';
+import { fetchSqliteWasm, type SqliteWorkerMessage } from './sqlite_wasm';
 import type { SqliteAnswer, SqliteCall } from './wasm_sqlite_handler';
 
 type Pending = {
@@ -30,7 +30,12 @@ class SqliteWorkerClient {
       for (const waiting of this.pending.values()) waiting.reject(this.failure);
       this.pending.clear();
     });
-    void compileSqliteWasm().then((module) => this.post({ op: 'wasm', module }));
+    void fetchSqliteWasm().then((body) => {
+      this.worker.postMessage(
+        { op: 'wasm', body } satisfies SqliteWorkerMessage,
+        body ? [body] : [],
+      );
+    });
     // SQLite loads and its pool installs while the page goes on; opening then only connects.
     this.call({ op: 'prepare' }).catch(() => {});
   }
