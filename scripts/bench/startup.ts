@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 import { type Figure, printTable } from './figures';
@@ -60,20 +60,29 @@ async function waitForBackEnd(): Promise<void> {
   throw new Error('the local back end did not start');
 }
 
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * Runs `use` on a page of a fresh profile and closes it. `first` runs before the CPU is slowed
+ * and the cache turned off, so that the measured load gets code afresh on a phone-like CPU.
+ */
+async function onFreshPage<T>(
+  browser: Browser,
+  use: (page: Page) => Promise<T>,
+  first: (page: Page) => Promise<void> = async () => {},
+): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('host_settings', JSON.stringify({ oaidDelayMs: 20 }));
-  });
-  return { context, page };
-}
-
-/** Code is loaded afresh on every run, on a phone-like CPU. */
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('host_settings', JSON.stringify({ oaidDelayMs: 20 }));
+    });
+    await first(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await use(page);
+  } finally {
+    await context.close();
+  }
 }
 
 function waitForMainScreen(page: Page): Promise<unknown> {
@@ -116,26 +125,25 @@ const READ_LAUNCH = `(() => {
  * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
  * ad list has no splash slot, so the road is launcher, start-up, splash, main screen.
  */
-async function returningLaunch(browser: Browser, url: string): Promise<Launch> {
-  const { context, page } = await newPage(browser);
-  try {
-    await page.goto(url);
-    await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
-    await waitForMainScreen(page);
-    await throttle(context, page);
-    await page.goto(url);
-    await waitForMainScreen(page);
-    return (await page.evaluate(READ_LAUNCH)) as Launch;
-  } finally {
-    await context.close();
-  }
+function returningLaunch(browser: Browser, url: string): Promise<Launch> {
+  return onFreshPage(
+    browser,
+    async (page) => {
+      await page.goto(url);
+      await waitForMainScreen(page);
+      return (await page.evaluate(READ_LAUNCH)) as Launch;
+    },
+    async (page) => {
+      await page.goto(url);
+      await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
+      await waitForMainScreen(page);
+    },
+  );
 }
 
 /** A first launch on a fresh profile: navigation until the consent dialog is on screen. */
-async function firstLaunch(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await newPage(browser);
-  try {
-    await throttle(context, page);
+function firstLaunch(browser: Browser, url: string): Promise<number> {
+  return onFreshPage(browser, async (page) => {
     await page.goto(url);
     const shown = await page.waitForFunction(
       () => (document.querySelector('.privacy-card') ? performance.now() : 0),
@@ -143,23 +151,15 @@ async function firstLaunch(browser: Browser, url: string): Promise<number> {
       { polling: 'raf', timeout: 60_000 },
     );
     return (await shown.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-async function emptyPage(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await newPage(browser);
-  try {
-    await throttle(context, page);
+function emptyPage(browser: Browser, url: string): Promise<number> {
+  return onFreshPage(browser, async (page) => {
     await page.goto(url);
     await waitForMainScreen(page);
-    return await page.evaluate(
-      () => performance.getEntriesByName('main-screen')[0]?.startTime ?? 0,
-    );
-  } finally {
-    await context.close();
-  }
+    return page.evaluate(() => performance.getEntriesByName('main-screen')[0]?.startTime ?? 0);
+  });
 }
 
 /** Gzip size of the built files at these addresses (each counted once). */
