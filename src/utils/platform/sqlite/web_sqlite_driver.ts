@@ -30,14 +30,23 @@ class SqliteWorkerClient {
       for (const waiting of this.pending.values()) waiting.reject(this.failure);
       this.pending.clear();
     });
-    void fetchSqliteWasm().then((body) => {
+    void fetchSqliteWasm().then((body) => this.handOver(body));
+    // SQLite loads and its pool installs while the page goes on; opening then only connects.
+    this.call({ op: 'prepare' }).catch(() => {});
+  }
+
+  /** The worker waits for this first message, so it must always arrive. */
+  private handOver(body: ReadableStream<Uint8Array> | null): void {
+    try {
       this.worker.postMessage(
         { op: 'wasm', body } satisfies SqliteWorkerMessage,
         body ? [body] : [],
       );
-    });
-    // SQLite loads and its pool installs while the page goes on; opening then only connects.
-    this.call({ op: 'prepare' }).catch(() => {});
+    } catch {
+      // An engine that cannot hand a stream to a worker: SQLite then fetches the file itself.
+      body?.cancel().catch(() => {});
+      this.post({ op: 'wasm', body: null });
+    }
   }
 
   private post(message: SqliteWorkerMessage): void {
