@@ -1,3 +1,4 @@
+// First, so that the SQLite worker starts before the rest of the code is evaluated.
 import './utils/platform/sqlite/sqlite_prestart';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';

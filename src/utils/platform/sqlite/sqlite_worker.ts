@@ -28,11 +28,14 @@ async function loadSqlite(): Promise<Sqlite3Static> {
   const module = await pageModule;
   // Without the page's module SQLite fetches and compiles the file itself.
   if (!module) return sqlite3InitModule();
-  return (sqlite3InitModule as unknown as InitWithInstance)({
-    instantiateWasm: (imports, done) => {
-      void WebAssembly.instantiate(module, imports).then(done);
-      return {};
-    },
+  return new Promise((resolve, reject) => {
+    (sqlite3InitModule as unknown as InitWithInstance)({
+      instantiateWasm: (imports, done) => {
+        // The loader has no failure path of its own here: a failure fails the loading.
+        WebAssembly.instantiate(module, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
   });
 }
 
