@@ -14,6 +14,8 @@ const steps = [
   ['import layers', 'check:layers'],
   ['unit and service tests', 'test:unit'],
   ['browser tests', 'test:e2e'],
+  // Reads the build the browser tests served.
+  ['start-up JavaScript size', 'check:size'],
 ];
 
 const failed = [];

@@ -1,11 +1,16 @@
+// First, so that the SQLite worker starts before the rest of the code is evaluated.
+import './utils/platform/sqlite/sqlite_prestart';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './host/capacitor_web_plugins';
 import { installHostConsole } from './host/host_console';
 import { MyApp } from './my_app';
+import { markPhase } from './utils/platform/startup_marks';
 import { setSystemBars } from './utils/platform/system_bars';
 import './ui/app.css';
 
+markPhase('bundle-evaluated');
 void setSystemBars();
 if (!Capacitor.isNativePlatform()) {
   installHostConsole(

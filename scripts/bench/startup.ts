@@ -1,109 +1,246 @@
 /**
- * Start-up benchmark: builds the app and an empty React page, serves both locally with the
- * local back end, loads each in Chromium with 4x CPU throttling, and prints the median time
- * from navigation to the main tab screen, the ratio to the empty page, and the gzip size of
- * the JavaScript loaded before the main screen.
+ * Start-up benchmark: builds the app and an empty React page, serves both with the local back
+ * end, and loads each in Chromium with 4x CPU throttling (median of BENCH_RUNS runs, 7 unless
+ * told). It measures a returning launch (navigation to the main tab screen, with the breakdown
+ * the app marks on its timeline), a first launch (navigation to the consent dialog), the empty
+ * page in the same run, and the JavaScript and WebAssembly the app loads before its main screen.
+ *
+ * Run: npx tsx scripts/bench/startup.ts
  */
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import { type Figure, printTable } from './figures';
 
-/**
- * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
- * ad list has no splash slot, so the road is launcher, start-up, splash, main screen. The cache
- * is off, so every run loads the code afresh.
- */
 /** The main back end of the browser-test configuration, which holds the fault switches. */
 const CONTROL = 'http://127.0.0.1:8901';
+const APP_PORT = 4391;
+const EMPTY_PORT = 4392;
 
-async function agreeOnce(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('main-screen').length > 0, null, {
-    timeout: 60_000,
-  });
+/** The phases of one launch, in milliseconds from navigation; the app marks all but the first. */
+interface Launch {
+  firstByte: number;
+  bundleEvaluated: number;
+  databaseOpen: number;
+  firstRunDone: number;
+  splashShown: number;
+  secondDatabaseOpen: number;
+  secondRunDone: number;
+  mainScreen: number;
+  /** The pauses the start-up road prescribes (the launcher's 100 ms, the advertising id poll). */
+  fixedWaits: number;
+  /** Addresses of the scripts and WebAssembly asked for before the main screen showed. */
+  early: string[];
 }
 
-async function measure(url: string, returning: boolean) {
-  const browser = await launchChromium();
-  const times: number[] = [];
-  let jsGzip = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+const PHASES: ReadonlyArray<readonly [keyof Launch, string]> = [
+  ['firstByte', 'first byte'],
+  ['bundleEvaluated', 'main bundle evaluated'],
+  ['databaseOpen', 'database open'],
+  ['firstRunDone', 'first start-up run done'],
+  ['splashShown', 'splash shown'],
+  ['secondDatabaseOpen', 'database open again'],
+  ['secondRunDone', 'second start-up run done'],
+  ['mainScreen', 'main screen'],
+];
+
+async function waitForBackEnd(): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${CONTROL}/__test/requests`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the local back end did not start');
+}
+
+/**
+ * Runs `use` on a page of a fresh profile and closes it. `first` runs before the CPU is slowed
+ * and the cache turned off, so that the measured load gets code afresh on a phone-like CPU.
+ */
+async function onFreshPage<T>(
+  browser: Browser,
+  use: (page: Page) => Promise<T>,
+  first: (page: Page) => Promise<void> = async () => {},
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  try {
     const page = await context.newPage();
     await page.addInitScript(() => {
       localStorage.setItem('host_settings', JSON.stringify({ oaidDelayMs: 20 }));
     });
-    if (returning) await agreeOnce(page, url);
+    await first(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const bodies = new Map<string, Promise<number>>();
-    page.on('response', (r) => {
-      if (r.request().resourceType() !== 'script') return;
-      bodies.set(
-        r.url(),
-        r
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('main-screen').length > 0, null, {
-      timeout: 60_000,
-    });
-    const { at, early } = await page.evaluate(() => {
-      const mark = performance.getEntriesByName('main-screen')[0]?.startTime ?? 0;
-      // Only what was asked for before the main screen showed; later fetches (the idle
-      // preload of the weather tab) do not count.
-      const names = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= mark && e.name.endsWith('.js'))
-        .map((e) => e.name);
-      return { at: mark, early: names };
-    });
-    times.push(at);
-    const sizes = await Promise.all(early.map((u) => bodies.get(u) ?? Promise.resolve(0)));
-    jsGzip = sizes.reduce((a, b) => a + b, 0);
+    return await use(page);
+  } finally {
     await context.close();
   }
-  await browser.close();
-  return { median: median(times), jsGzip };
 }
 
-const appDir = await buildApp('app');
-await build({
-  root: join(ROOT, 'scripts/bench/empty'),
-  configFile: join(ROOT, 'vite.config.ts'),
-  mode: 'e2e',
-  logLevel: 'warn',
-  build: { outDir: join(ROOT, 'dist-bench/empty'), emptyOutDir: true },
-});
-
-const backEnd = startBackEnd();
-const app = await serve(appDir, 4391);
-const empty = await serve(join(ROOT, 'dist-bench/empty'), 4392);
-try {
-  await new Promise((r) => setTimeout(r, 2500));
-  await fetch(`${CONTROL}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ adList: 'noOpen' }),
+function waitForMainScreen(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => performance.getEntriesByName('main-screen').length > 0, null, {
+    timeout: 60_000,
   });
-  const a = await measure('http://127.0.0.1:4391/', true);
-  const e = await measure('http://127.0.0.1:4392/', false);
-  console.log(`runs per page:                      ${RUNS} (Chromium, 4x CPU throttling)`);
-  console.log(`navigation -> main tab screen:      ${a.median.toFixed(0)} ms (median; returning`);
-  console.log(`                                    launch with consent, no splash slot)`);
-  console.log(`navigation -> empty React page:     ${e.median.toFixed(0)} ms (median, the floor)`);
-  console.log(`ratio app / floor:                  ${(a.median / e.median).toFixed(2)}`);
-  console.log(`JS before the main screen (gzip):   ${(a.jsGzip / 1024).toFixed(1)} KiB`);
-  console.log(`JS of the empty page (gzip):        ${(e.jsGzip / 1024).toFixed(1)} KiB`);
-} finally {
-  app.close();
-  empty.close();
-  backEnd.stop();
+}
+
+/**
+ * Reads the marks of the launch from the page's timeline. A text, so the runner's transform
+ * leaves it alone.
+ */
+const READ_LAUNCH = `(() => {
+  const at = (name, index = 0) => performance.getEntriesByName(name)[index]?.startTime ?? NaN;
+  const main = at('main-screen');
+  const nav = performance.getEntriesByType('navigation')[0];
+  const waits = performance
+    .getEntriesByName('fixed-wait')
+    .filter((e) => e.startTime + e.duration <= main)
+    .reduce((sum, e) => sum + e.duration, 0);
+  const early = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime <= main && /\\.(js|wasm)$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname);
+  return {
+    firstByte: nav.responseStart,
+    bundleEvaluated: at('bundle-evaluated'),
+    databaseOpen: at('database-open'),
+    firstRunDone: at('startup-run-done'),
+    splashShown: at('splash-shown'),
+    secondDatabaseOpen: at('database-open', 1),
+    secondRunDone: at('startup-run-done', 1),
+    mainScreen: main,
+    fixedWaits: waits,
+    early,
+  };
+})()`;
+
+/**
+ * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
+ * ad list has no splash slot, so the road is launcher, start-up, splash, main screen.
+ */
+function returningLaunch(browser: Browser, url: string): Promise<Launch> {
+  return onFreshPage(
+    browser,
+    async (page) => {
+      await page.goto(url);
+      await waitForMainScreen(page);
+      return (await page.evaluate(READ_LAUNCH)) as Launch;
+    },
+    async (page) => {
+      await page.goto(url);
+      await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
+      await waitForMainScreen(page);
+    },
+  );
+}
+
+/** A first launch on a fresh profile: navigation until the consent dialog is on screen. */
+function firstLaunch(browser: Browser, url: string): Promise<number> {
+  return onFreshPage(browser, async (page) => {
+    await page.goto(url);
+    const shown = await page.waitForFunction(
+      () => (document.querySelector('.privacy-card') ? performance.now() : 0),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return (await shown.jsonValue()) as number;
+  });
+}
+
+function emptyPage(browser: Browser, url: string): Promise<number> {
+  return onFreshPage(browser, async (page) => {
+    await page.goto(url);
+    await waitForMainScreen(page);
+    return page.evaluate(() => performance.getEntriesByName('main-screen')[0]?.startTime ?? 0);
+  });
+}
+
+/** Gzip size of the built files at these addresses (each counted once). */
+async function gzipSizes(dir: string, paths: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(await readFile(join(dir, path))).length;
+  return total;
+}
+
+export async function run(): Promise<Figure[]> {
+  const appDir = await buildApp('app');
+  const emptyDir = join(ROOT, 'dist-bench/empty');
+  await build({
+    root: join(ROOT, 'scripts/bench/empty'),
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: emptyDir, emptyOutDir: true },
+  });
+
+  const backEnd = startBackEnd();
+  const app = await serve(appDir, APP_PORT);
+  const empty = await serve(emptyDir, EMPTY_PORT);
+  const browser = await launchChromium();
+  try {
+    await waitForBackEnd();
+    await fetch(`${CONTROL}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ adList: 'noOpen' }),
+    });
+    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    const emptyUrl = `http://127.0.0.1:${EMPTY_PORT}/`;
+    // Interleaved, so that a busy spell of the machine weighs on both pages alike.
+    const launches: Launch[] = [];
+    const floors: number[] = [];
+    const firsts: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      floors.push(await emptyPage(browser, emptyUrl));
+      launches.push(await returningLaunch(browser, appUrl));
+      firsts.push(await firstLaunch(browser, appUrl));
+    }
+
+    const phase = (key: keyof Launch) => median(launches.map((l) => l[key] as number));
+    console.log(`\nreturning launch, median of ${RUNS} runs (Chromium, 4x CPU throttling)`);
+    for (const [key, label] of PHASES) {
+      console.log(`  ${label.padEnd(26)} ${phase(key).toFixed(0).padStart(5)} ms`);
+    }
+    console.log(
+      `  ${'of which fixed waits'.padEnd(26)} ${phase('fixedWaits').toFixed(0).padStart(5)} ms`,
+    );
+
+    const early = launches[0]?.early ?? [];
+    const scripts = early.filter((p) => p.endsWith('.js'));
+    const wasm = early.filter((p) => p.endsWith('.wasm'));
+    for (const path of scripts) console.log(`  early script ${path}`);
+    const jsKiB = (await gzipSizes(appDir, scripts)) / 1024;
+    let wasmKiB = 0;
+    for (const path of new Set(wasm)) wasmKiB += (await readFile(join(appDir, path))).length / 1024;
+
+    const mainScreen = phase('mainScreen');
+    const floor = median(floors);
+    // Each run's own work: its main screen less its prescribed waits and its first byte.
+    const ownWork = median(launches.map((l) => l.mainScreen - l.fixedWaits - l.firstByte));
+    return [
+      { name: 'returning launch: navigation -> main screen', value: mainScreen, unit: 'ms' },
+      { name: 'empty React page (the floor)', value: floor, unit: 'ms' },
+      { name: 'returning launch / empty page', value: mainScreen / floor, unit: 'x', target: 2 },
+      { name: "returning launch: the app's own work", value: ownWork, unit: 'ms', target: 400 },
+      { name: 'first launch: navigation -> consent dialog', value: median(firsts), unit: 'ms' },
+      { name: 'JavaScript before the main screen (gzip)', value: jsKiB, unit: 'KiB', target: 160 },
+      { name: 'SQLite WebAssembly before the main screen', value: wasmKiB, unit: 'KiB' },
+    ];
+  } finally {
+    await browser.close();
+    app.close();
+    empty.close();
+    backEnd.stop();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  printTable('start-up', await run());
 }

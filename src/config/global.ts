@@ -24,6 +24,7 @@ import {
   PreferenceStore,
 } from '../utils/platform/preferences';
 import { openSqlite, type SqliteOpener } from '../utils/platform/sqlite/sqlite_driver';
+import { markPhase } from '../utils/platform/startup_marks';
 import { GlobalState } from './global_state';
 import { settings } from './settings';
 
@@ -168,6 +169,7 @@ export class Global {
     state.preferences = await PreferenceStore.open(this.platform.preferenceBackend);
 
     state.database = await AppDatabase.builder(DATABASE_FILE, this.platform.openDatabase).build();
+    markPhase('database-open');
 
     const users = await this.database.accountDao.findAllUsers();
     const morvoId = this.preferences.get('MORVO_USER_ID');
@@ -226,6 +228,7 @@ export class Global {
 
     startTask('getDiarys', () => diaryProvider().getDiarys());
 
+    markPhase('startup-run-done');
     return this;
   }
 

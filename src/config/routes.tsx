@@ -1,6 +1,8 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import type { DiaryInfo } from '../model/db/diary_info';
-import type { OpenScreenAdRouteArgs } from '../ui/ads/openscreenad/open_screen_ad_page';
+import OpenScreenAdPage, {
+  type OpenScreenAdRouteArgs,
+} from '../ui/ads/openscreenad/open_screen_ad_page';
 import LauncherPage from '../ui/launcher_page';
 import MainPage from '../ui/main_page';
 import {
@@ -40,9 +42,9 @@ declare module '../utils/navigation/route_args' {
 
 type Screen = ComponentType<{ args: unknown }>;
 
-// The first screens are part of the start-up bundle: a lazy chunk would add a round trip.
+// The first screens (launcher, splash, main) are part of the start-up bundle: a lazy one would
+// add a round trip, and React holds back a suspended screen's reveal by up to 300 ms.
 const MapPage: Screen = lazy(() => import('../ui/common/map_page'));
-const OpenScreenAdPage: Screen = lazy(() => import('../ui/ads/openscreenad/open_screen_ad_page'));
 const SimpleWebViewPage: Screen = lazy(() => import('../ui/common/simple_webview_page'));
 const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
 const DiaryHomePage: Screen = lazy(() => import('../ui/diary/diary_home_page'));

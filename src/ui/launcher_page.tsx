@@ -4,12 +4,13 @@ import { messageOf } from '../utils/base_utils/log';
 import { delay } from '../utils/base_utils/tasks';
 import { navigatorKey } from '../utils/navigation/navigator_state';
 import { isDatabaseInUse } from '../utils/platform/sqlite/sqlite_types';
+import { fixedWait } from '../utils/platform/startup_marks';
 import { showPrivacyDialog } from '../utils/widget/privacy_dialog';
 import './launcher_page.css';
 
 /** Moves on from the launcher: after 100 ms the splash screen replaces it. */
 async function jump(): Promise<void> {
-  await delay(100);
+  await fixedWait(delay(100));
   navigatorKey.currentState?.pushReplacementNamed('/ui/ads/openscreenad/OpenScreenAdPage');
 }
 

@@ -8,6 +8,7 @@ import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
 import { whenIdle } from '../utils/platform/idle';
+import { markPhase } from '../utils/platform/startup_marks';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
 import HomePage from './home/home_page';
@@ -58,8 +59,7 @@ export default function MainPage(): ReactNode {
   useEffect(() => onItemTapped(tabIndex), [tabIndex, onItemTapped]);
 
   useEffect(() => {
-    // Read by the start-up benchmark.
-    performance.mark('main-screen');
+    markPhase('main-screen');
     // Every change of the foreground state goes to the ad manager, which decides the rest.
     const stopObserving = onAppStateChange((state) => void AdManager.showAd(state));
     const cancelPreload = whenIdle(() => void loadWeatherPage());

@@ -208,6 +208,22 @@ describe('answer texts', () => {
     expect(CryptoMorvo.aesDecrypt(`${data}\n`, settings.morvoKey)).toEqual({ city: '杭州' });
   });
 
+  it.each([
+    ['', []],
+    ['QQ==', [65]],
+    ['QUI=', [65, 66]],
+    ['QUJDRA==', [65, 66, 67, 68]],
+  ])('decodes the padded Base64 %j', (text, bytes) => {
+    expect([...base64ToBytes(text)]).toEqual(bytes);
+  });
+
+  it.each(['QQ=', 'QQ', 'Q===', '====', 'QQ==QQ==', 'QUJ=QUJD', 'QU JD', 'QUJD\n', 'QUJD-_A='])(
+    'refuses the Base64 text %j',
+    (text) => {
+      expect(() => base64ToBytes(text)).toThrow('malformed Base64');
+    },
+  );
+
   it('refuses a line break inside the Base64 text', () => {
     const apiData = Crypto.aesEncrypt({ code: '10000' });
     expect(() => decodeEnvelope(`${apiData.slice(0, 8)}\n${apiData.slice(8)}`)).toThrow(

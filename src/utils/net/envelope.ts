@@ -28,7 +28,12 @@ export class EnvelopeError extends Error {
 // ---- Base64, UTF-8, JSON -------------------------------------------------------------------
 
 // Standard alphabet with padding only; the platform decoder alone would also take unpadded text.
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// With the length a multiple of 4, this is exactly "groups of four, the last one padded", and
+// it runs about twice as fast as that pattern on the long answers.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The platform's decoder of byte arrays, where there is one (newer engines): many times faster. */
+const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -37,7 +42,9 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new EnvelopeError('malformed Base64');
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new EnvelopeError('malformed Base64');
+  // Checked text decodes to the same bytes either way.
+  if (fromBase64) return fromBase64(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

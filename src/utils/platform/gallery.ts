@@ -1,14 +1,14 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { pickImageWeb } from '../../host/gallery_web';
 
 /** The system gallery: one picture, as the full path of its file; null when the user cancels. */
 export interface Gallery {
   pickImage(quality: number): Promise<string | null>;
 }
 
+// Both load with the first pick: start-up does not need them.
 const nativeGallery: Gallery = {
   async pickImage(quality) {
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -23,7 +23,9 @@ const nativeGallery: Gallery = {
   },
 };
 
-const webGallery: Gallery = { pickImage: () => pickImageWeb() };
+const webGallery: Gallery = {
+  pickImage: async () => (await import('../../host/gallery_web')).pickImageWeb(),
+};
 
 let current: Gallery | undefined;
 

@@ -4,6 +4,7 @@ import { userInfoProvider } from '../../provider/user_info_provider';
 import { utilProvider } from '../../provider/util_provider';
 import { delay } from '../base_utils/tasks';
 import { quitApp } from '../platform/app_exit';
+import { fixedWait } from '../platform/startup_marks';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_links';
 import { showOperatorDialog } from './dialogs';
 import { type OverlayHandle, showOverlay } from './overlay';
@@ -16,7 +17,7 @@ export async function waitForOaid(): Promise<void> {
 }
 
 async function goOn(onAgree: () => void): Promise<void> {
-  await waitForOaid();
+  await fixedWait(waitForOaid());
   await utilProvider().getAppInfo();
   onAgree();
 }

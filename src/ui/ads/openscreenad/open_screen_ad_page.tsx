@@ -19,6 +19,7 @@ import { useRefuseBack } from '../../../utils/navigation/navigator';
 import { navigatorKey } from '../../../utils/navigation/navigator_state';
 import { blurFocus } from '../../../utils/platform/focus';
 import { getPackageInfo } from '../../../utils/platform/package_info';
+import { markPhase } from '../../../utils/platform/startup_marks';
 import { AdManager } from '../ad_manager';
 import { AdEntity } from '../adentity';
 import { SplashAdPlatformView } from './splash_ad_platform_view';
@@ -83,6 +84,7 @@ export default function OpenScreenAdPage({ args }: { args: unknown }): ReactNode
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
+    markPhase('splash-shown');
     return () => {
       shown.current = false;
     };

@@ -42,3 +42,21 @@ describe('the browser database while another window holds it', () => {
     expect(asked).toBe(3);
   });
 });
+
+describe('the browser database at start-up', () => {
+  it('prepares SQLite ahead of the first open, once', async () => {
+    let loads = 0;
+    const handler = createWasmSqliteHandler(
+      () => {
+        loads++;
+        return sqlite3InitModule();
+      },
+      () => {},
+      async () => true,
+    );
+    expect(await handler({ id: 1, op: 'prepare' })).toEqual({ id: 1, ok: true, result: null });
+    const opened = await handler({ id: 2, op: 'open', fileName: 'app_database.db' });
+    expect(opened.ok).toBe(true);
+    expect(loads).toBe(1);
+  });
+});

@@ -6,7 +6,9 @@ export type SqliteRequest =
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close'; handle: number }
-  | { id: number; op: 'wipe' };
+  | { id: number; op: 'wipe' }
+  /** Loads SQLite and installs the pool ahead of the first open; answers null. */
+  | { id: number; op: 'prepare' };
 
 /** A request before the client numbers it. */
 export type SqliteCall = SqliteRequest extends infer R
@@ -100,6 +102,8 @@ export function createWasmSqliteHandler(
   async function serve(request: SqliteRequest): Promise<number | Row[] | null> {
     const files = await ready();
     switch (request.op) {
+      case 'prepare':
+        return null;
       case 'open': {
         // The pool VFS names files by absolute path.
         const name = request.fileName.startsWith('/') ? request.fileName : `/${request.fileName}`;

@@ -1,5 +1,6 @@
 import type { Row, SqliteDriver, SqlValue } from './sqlite_types';
-import type { SqliteAnswer, SqliteCall, SqliteRequest } from './wasm_sqlite_handler';
+import { fetchSqliteWasm, type SqliteWorkerMessage } from './sqlite_wasm';
+import type { SqliteAnswer, SqliteCall } from './wasm_sqlite_handler';
 
 type Pending = {
   resolve: (result: SqliteAnswer & { ok: true }) => void;
@@ -29,6 +30,27 @@ class SqliteWorkerClient {
       for (const waiting of this.pending.values()) waiting.reject(this.failure);
       this.pending.clear();
     });
+    void fetchSqliteWasm().then((body) => this.handOver(body));
+    // SQLite loads and its pool installs while the page goes on; opening then only connects.
+    this.call({ op: 'prepare' }).catch(() => {});
+  }
+
+  /** The worker waits for this first message, so it must always arrive. */
+  private handOver(body: ReadableStream<Uint8Array> | null): void {
+    try {
+      this.worker.postMessage(
+        { op: 'wasm', body } satisfies SqliteWorkerMessage,
+        body ? [body] : [],
+      );
+    } catch {
+      // An engine that cannot hand a stream to a worker: SQLite then fetches the file itself.
+      body?.cancel().catch(() => {});
+      this.post({ op: 'wasm', body: null });
+    }
+  }
+
+  private post(message: SqliteWorkerMessage): void {
+    this.worker.postMessage(message);
   }
 
   call(request: SqliteCall): Promise<number | Row[] | null> {
@@ -36,12 +58,17 @@ class SqliteWorkerClient {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: (answer) => resolve(answer.result), reject });
-      this.worker.postMessage({ ...request, id } as SqliteRequest);
+      this.post({ ...request, id } as SqliteWorkerMessage);
     });
   }
 }
 
 let client: SqliteWorkerClient | undefined;
+
+/** Starts the worker, SQLite and its files now, ahead of the first open. */
+export function startWebSqlite(): void {
+  client ??= new SqliteWorkerClient();
+}
 
 export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
   client ??= new SqliteWorkerClient();
