@@ -12,10 +12,21 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import {
+  buildApp,
+  CONTROL,
+  isEntryPoint,
+  launchChromium,
+  median,
+  openMainScreen,
+  ROOT,
+  RUNS,
+  serve,
+  startBackEnd,
+} from './bench_support';
+import { type Figure, printTable } from './figures';
 
 const PORT = 4394;
-const CONTROL = 'http://127.0.0.1:8901';
 const COUNT = 500;
 const WORLD_FILES = ['world_city.json', 'cities.json', 'citylist.json'];
 /** Placing 500 picture markers took about this long at 4x; the map view should not take longer. */
@@ -26,8 +37,8 @@ interface Node {
   children?: Node[];
 }
 
-/** 500 footprint texts of the packaged tree, spread over its countries. */
-function footprints(): string[] {
+/** `count` footprint texts of cities of the packaged tree, spread over its countries. */
+export function footprints(count: number): string[] {
   const tree = JSON.parse(
     readFileSync(join(ROOT, 'public/assets/files/world_city.json'), 'utf8'),
   ) as Node[];
@@ -39,8 +50,8 @@ function footprints(): string[] {
       }
     }
   }
-  const step = all.length / COUNT;
-  return Array.from({ length: COUNT }, (_, i) => all[Math.floor(i * step)] ?? '');
+  const step = all.length / count;
+  return Array.from({ length: count }, (_, i) => all[Math.floor(i * step)] ?? '');
 }
 
 /** Taps the tab; resolves with [ms to the panel, ms to all markers]. A text for the runner. */
@@ -71,7 +82,7 @@ interface RunResult {
   filesMs: number;
 }
 
-async function run(browser: Browser, url: string, list: string[]): Promise<RunResult> {
+async function oneRun(browser: Browser, url: string, list: string[]): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   await context.addInitScript((stored) => {
     localStorage.setItem('host_settings', JSON.stringify({ splashEvents: 'show-skip' }));
@@ -83,12 +94,7 @@ async function run(browser: Browser, url: string, list: string[]): Promise<RunRe
   page.on('response', (r) => {
     if (WORLD_FILES.some((f) => r.url().endsWith(f))) worldFiles.push(r.finished().then(() => {}));
   });
-  await page.goto(url);
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  const tabs = page.locator('.main-tab-bar');
-  await agree.or(tabs).first().waitFor({ timeout: 60_000 });
-  if (await agree.isVisible()) await agree.click();
-  await tabs.waitFor({ timeout: 60_000 });
+  await openMainScreen(page, url);
   for (let i = 0; i < 100 && worldFiles.length < WORLD_FILES.length; i++) {
     await page.waitForTimeout(100);
   }
@@ -124,37 +130,45 @@ async function run(browser: Browser, url: string, list: string[]): Promise<RunRe
   return { panelMs, markersMs, placeMs, codeGzip, filesMs };
 }
 
-const outDir = await buildApp('footprint');
-
-const list = footprints();
-const backEnd = startBackEnd();
-const app = await serve(outDir, PORT);
-const browser = await launchChromium();
-try {
-  await new Promise((r) => setTimeout(r, 2500));
-  const results: RunResult[] = [];
-  for (let i = 0; i < RUNS; i++)
-    results.push(await run(browser, `http://127.0.0.1:${PORT}/`, list));
-  const m = (pick: (r: RunResult) => number) => median(results.map(pick));
-  const files = WORLD_FILES.map((f) => readFileSync(join(ROOT, 'public/assets/files', f)));
-  const filesGzip = files.reduce((a, b) => a + gzipSync(b).length, 0);
-  const place = m((r) => r.placeMs);
-  console.log(`runs:                                       ${RUNS} (Chromium, 4x CPU throttling)`);
-  console.log(`footprints stored:                          ${COUNT}`);
-  console.log(`tap -> panel drawn:                         ${m((r) => r.panelMs).toFixed(0)} ms`);
-  console.log(
-    `tap -> all ${COUNT} markers placed:             ${m((r) => r.markersMs).toFixed(0)} ms`,
-  );
-  console.log(
-    `  placing the ${COUNT} markers:                 ${place.toFixed(0)} ms (target <= ${MARKERS_TARGET_MS} ms: ${place <= MARKERS_TARGET_MS ? 'met' : 'NOT met'})`,
-  );
-  console.log(`world files, read and decoded:              ${m((r) => r.filesMs).toFixed(0)} ms`);
-  console.log(`world files (gzip):                         ${(filesGzip / 1024).toFixed(1)} KiB`);
-  console.log(
-    `code the tab loads (gzip, JS and CSS):      ${(m((r) => r.codeGzip) / 1024).toFixed(1)} KiB`,
-  );
-} finally {
-  await browser.close();
-  app.close();
-  backEnd.stop();
+export async function run(): Promise<Figure[]> {
+  const outDir = await buildApp('footprint');
+  const list = footprints(COUNT);
+  const backEnd = startBackEnd();
+  const app = await serve(outDir, PORT);
+  const browser = await launchChromium();
+  try {
+    await backEnd.ready();
+    const results: RunResult[] = [];
+    for (let i = 0; i < RUNS; i++)
+      results.push(await oneRun(browser, `http://127.0.0.1:${PORT}/`, list));
+    const m = (pick: (r: RunResult) => number) => median(results.map(pick));
+    const files = WORLD_FILES.map((f) => readFileSync(join(ROOT, 'public/assets/files', f)));
+    const filesGzip = files.reduce((a, b) => a + gzipSync(b).length, 0);
+    console.log(
+      `footprint: ${RUNS} runs (Chromium, 4x CPU throttling, ${COUNT} footprints stored)`,
+    );
+    return [
+      { name: 'tap -> panel drawn', value: m((r) => r.panelMs), unit: 'ms' },
+      { name: `tap -> all ${COUNT} markers placed`, value: m((r) => r.markersMs), unit: 'ms' },
+      {
+        name: `placing the ${COUNT} markers`,
+        value: m((r) => r.placeMs),
+        unit: 'ms',
+        target: MARKERS_TARGET_MS,
+      },
+      { name: 'world files, read and decoded', value: m((r) => r.filesMs), unit: 'ms' },
+      { name: 'world files (gzip)', value: filesGzip / 1024, unit: 'KiB' },
+      {
+        name: 'code the tab loads (gzip, JS and CSS)',
+        value: m((r) => r.codeGzip) / 1024,
+        unit: 'KiB',
+      },
+    ];
+  } finally {
+    await browser.close();
+    app.close();
+    await backEnd.stop();
+  }
 }
+
+if (isEntryPoint(import.meta.url)) printTable('footprint', await run());

@@ -1,0 +1,144 @@
+/**
+ * Tab benchmark: builds the app, serves it with the local back end and, in Chromium with 4x CPU
+ * throttling, starts a returning installation with a saved city and 50 footprints, lets start-up
+ * settle, then taps every tab once: the time from the tap until the tab's page is fully drawn,
+ * the tab bar's fixed 100 ms wait included (median of the runs; target 300 ms each). It also
+ * prints the JavaScript heap after start-up and after every tab was visited once (CDP
+ * `Runtime.getHeapUsage` after a garbage collection, so the figure is what stays live).
+ *
+ * Run: npx tsx scripts/bench/tabs.ts   (BENCH_RUNS=n for another number of runs)
+ */
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import {
+  buildApp,
+  CONTROL,
+  isEntryPoint,
+  launchChromium,
+  median,
+  openMainScreen,
+  RUNS,
+  serve,
+  startBackEnd,
+  WEATHER_PATH,
+  waitForRequest,
+} from './bench_support';
+import { type Figure, printTable } from './figures';
+import { footprints } from './footprint';
+import { type TabLabel, tapTab } from './tab_switch';
+
+export const PORT = 4395;
+const FOOTPRINTS = 50;
+const TAB_TARGET_MS = 300;
+/** Leaving the map collection first, then back to it last. */
+const ORDER: readonly TabLabel[] = ['足迹', '每日天气', '景点', '我的', '世界地图'];
+const NAMES: Record<TabLabel, string> = {
+  世界地图: 'map collection, pictures laid out',
+  足迹: `footprint tab, ${FOOTPRINTS} markers`,
+  每日天气: 'weather tab, both charts',
+  景点: 'scenic tab',
+  我的: 'profile tab',
+};
+
+/** The live JavaScript heap in MiB. */
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1048576;
+}
+
+interface Run {
+  tabs: Map<TabLabel, number>;
+  heapStart: number;
+  heapTabs: number;
+}
+
+/**
+ * A returning installation with a saved city and the footprints, started and settled: consent
+ * given once (unmeasured), then the app opened again and its start-up left to finish.
+ */
+export async function settledApp(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await context.addInitScript(
+    (stored) => {
+      localStorage.setItem(
+        'host_settings',
+        JSON.stringify({ oaidDelayMs: 20, splashEvents: 'show-skip', splashDelayMs: 20 }),
+      );
+      if (!localStorage.getItem('CapacitorStorage.CITYS')) {
+        localStorage.setItem('CapacitorStorage.CITYS', JSON.stringify(['北京']));
+        localStorage.setItem('CapacitorStorage.CITYINDEX', '0');
+        localStorage.setItem('CapacitorStorage.FOOTPRINT', stored);
+      }
+    },
+    JSON.stringify(footprints(FOOTPRINTS)),
+  );
+  const first = await context.newPage();
+  await settle(first, url);
+  await first.close();
+  const page = await context.newPage();
+  await page.request.delete(`${CONTROL}/__test/faults`);
+  await settle(page, url);
+  return page;
+}
+
+/** Opens the app and waits until start-up has settled: the forecast in, then a quiet while. */
+async function settle(page: Page, url: string): Promise<void> {
+  await openMainScreen(page, url);
+  await waitForRequest(page, WEATHER_PATH);
+  await page.waitForTimeout(1500);
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const page = await settledApp(browser, url);
+  const cdp = await page.context().newCDPSession(page);
+  const heapStart = await heapMiB(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tabs = new Map<TabLabel, number>();
+  for (const label of ORDER) {
+    tabs.set(label, await tapTab(page, label, FOOTPRINTS));
+    // What the page does after it is drawn (the map settling) is not the next tap's.
+    await page.waitForTimeout(800);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heapTabs = await heapMiB(cdp);
+  await page.context().close();
+  return { tabs, heapStart, heapTabs };
+}
+
+export async function run(): Promise<Figure[]> {
+  const outDir = await buildApp('tabs');
+  const backEnd = startBackEnd();
+  const app = await serve(outDir, PORT);
+  const browser = await launchChromium();
+  try {
+    await backEnd.ready();
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, `http://127.0.0.1:${PORT}/`));
+    const m = (pick: (r: Run) => number) => median(runs.map(pick));
+    console.log(
+      `tabs: ${RUNS} runs (Chromium, 4x CPU throttling, tap to drawn, 100 ms wait included)`,
+    );
+    for (const label of ORDER) {
+      const all = runs.map((r) => (r.tabs.get(label) ?? 0).toFixed(0)).join(', ');
+      console.log(`  ${label}: ${all}`);
+    }
+    return [
+      ...ORDER.map(
+        (label): Figure => ({
+          name: `tap -> ${NAMES[label]}`,
+          value: m((r) => r.tabs.get(label) ?? 0),
+          unit: 'ms',
+          target: TAB_TARGET_MS,
+        }),
+      ),
+      { name: 'JS heap after start-up', value: m((r) => r.heapStart), unit: 'MiB' },
+      { name: 'JS heap after every tab once', value: m((r) => r.heapTabs), unit: 'MiB' },
+    ];
+  } finally {
+    await browser.close();
+    app.close();
+    await backEnd.stop();
+  }
+}
+
+if (isEntryPoint(import.meta.url)) printTable('tabs', await run());
