@@ -40,8 +40,9 @@ function drawn(label: TabLabel, footprints: number): string {
 
 /**
  * Taps the tab and resolves with the milliseconds until its page is shown (its section no
- * longer hidden) and drawn, checked once per frame. A text, so the runner's transform leaves
- * the page-side code alone.
+ * longer hidden) and drawn, checked once per frame; the clock stops after that frame's style,
+ * layout and paint (a task queued from the frame callback runs after them). A text, so the
+ * runner's transform leaves the page-side code alone.
  */
 export function tapTab(page: Page, label: TabLabel, footprints = 0): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
@@ -56,7 +57,7 @@ export function tapTab(page: Page, label: TabLabel, footprints = 0): Promise<num
       return page && !page.classList.contains('main-page-page-hidden') && (${drawn(label, footprints)});
     };
     const check = () => {
-      if (done()) resolve(performance.now() - start);
+      if (done()) setTimeout(() => resolve(performance.now() - start), 0);
       else if (performance.now() - start > 60000) reject(new Error(${JSON.stringify(label)} + ' not drawn'));
       else requestAnimationFrame(check);
     };

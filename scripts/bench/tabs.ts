@@ -1,9 +1,10 @@
 /**
  * Tab benchmark: builds the app, serves it with the local back end and, in Chromium with 4x CPU
  * throttling, starts a returning installation with a saved city and 50 footprints, lets start-up
- * settle, then taps every tab once: the time from the tap until the tab's page is fully drawn,
- * the tab bar's fixed 100 ms wait included (median of the runs; target 300 ms each). It also
- * prints the JavaScript heap after start-up and after every tab was visited once (CDP
+ * settle and the other tabs be built in idle time, then taps every tab once: the time from the
+ * tap until the tab's page is fully drawn, the tab bar's fixed 100 ms wait included (median of
+ * the runs; target 300 ms each). It also prints how long the idle building takes and its longest
+ * task, and the JavaScript heap after start-up and after every tab was visited once (CDP
  * `Runtime.getHeapUsage` after a garbage collection, so the figure is what stays live).
  *
  * Run: npx tsx scripts/bench/tabs.ts   (BENCH_RUNS=n for another number of runs)
@@ -50,11 +51,31 @@ interface Run {
   tabs: Map<TabLabel, number>;
   heapStart: number;
   heapTabs: number;
+  /** From the main screen until the other tabs are built in idle time. */
+  idleMs: number;
+  longestTask: number;
 }
 
+/** Records the page's long tasks from its start, for the figures of the idle building. */
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask' });
+})()`;
+
+/** From the main screen until the other tabs are built, and the longest task meanwhile. */
+const IDLE_BUILD = `(() => {
+  const from = performance.getEntriesByName('main-screen')[0]?.startTime ?? 0;
+  const to = performance.getEntriesByName('tabs-prebuilt')[0]?.startTime ?? from;
+  const tasks = window.__longTasks.filter(([at]) => at >= from && at <= to).map(([, d]) => d);
+  return { ms: to - from, longest: Math.max(0, ...tasks) };
+})()`;
+
 /**
- * A returning installation with a saved city and the footprints, started and settled: consent
- * given once (unmeasured), then the app opened again and its start-up left to finish.
+ * A returning installation with a saved city and the footprints: consent given once
+ * (unmeasured), then the app started again at 4x and left until start-up has settled and the
+ * other tabs are built.
  */
 export async function settledApp(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -72,24 +93,27 @@ export async function settledApp(browser: Browser, url: string): Promise<Page> {
     },
     JSON.stringify(footprints(FOOTPRINTS)),
   );
+  await context.addInitScript(WATCH_LONG_TASKS);
   const first = await context.newPage();
-  await settle(first, url);
+  await openMainScreen(first, url);
+  await first.waitForTimeout(500);
   await first.close();
   const page = await context.newPage();
   await page.request.delete(`${CONTROL}/__test/faults`);
-  await settle(page, url);
-  return page;
-}
-
-/** Opens the app and waits until start-up has settled: the forecast in, then a quiet while. */
-async function settle(page: Page, url: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await openMainScreen(page, url);
   await waitForRequest(page, WEATHER_PATH);
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => performance.getEntriesByName('tabs-prebuilt').length > 0, null, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(500);
+  return page;
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
   const page = await settledApp(browser, url);
+  const idle = (await page.evaluate(IDLE_BUILD)) as { ms: number; longest: number };
   const cdp = await page.context().newCDPSession(page);
   const heapStart = await heapMiB(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -102,7 +126,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapTabs = await heapMiB(cdp);
   await page.context().close();
-  return { tabs, heapStart, heapTabs };
+  return { tabs, heapStart, heapTabs, idleMs: idle.ms, longestTask: idle.longest };
 }
 
 export async function run(): Promise<Figure[]> {
@@ -131,6 +155,12 @@ export async function run(): Promise<Figure[]> {
           target: TAB_TARGET_MS,
         }),
       ),
+      {
+        name: 'main screen -> other tabs built in idle time',
+        value: m((r) => r.idleMs),
+        unit: 'ms',
+      },
+      { name: '  longest task meanwhile', value: m((r) => r.longestTask), unit: 'ms' },
       { name: 'JS heap after start-up', value: m((r) => r.heapStart), unit: 'MiB' },
       { name: 'JS heap after every tab once', value: m((r) => r.heapTabs), unit: 'MiB' },
     ];

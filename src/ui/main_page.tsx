@@ -7,28 +7,42 @@ import { delay } from '../utils/base_utils/tasks';
 import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
-import { whenIdle } from '../utils/platform/idle';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
 import HomePage from './home/home_page';
 import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
+import { prebuildInIdle } from './tab_prebuild';
 import './main_page.css';
 
-// The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
+// The other tabs' code is not part of start-up: the weather tab brings its charts, the footprint
+// tab the map. Each is fetched and its page built hidden once the main screen is idle.
 const loadWeatherPage = () => import('./weather/weather_page');
+const loadFootprintPage = () => import('./diary/footprint_page');
+const loadScenicPage = () => import('./scenic/scenic_page');
+const loadMinePage = () => import('./mine/mine_page');
 const WeatherPage = lazy(loadWeatherPage);
-const ScenicPage = lazy(() => import('./scenic/scenic_page'));
-// The footprint tab brings the map: fetched when the tab is first shown.
-const FootprintPage = lazy(() => import('./diary/footprint_page'));
-const MinePage = lazy(() => import('./mine/mine_page'));
+const ScenicPage = lazy(loadScenicPage);
+const FootprintPage = lazy(loadFootprintPage);
+const MinePage = lazy(loadMinePage);
 
-/** The pages of the tabs, in tab order; later features replace the placeholders. */
-const PAGES: ReadonlyArray<() => ReactNode> = [
-  () => <HomePage />,
-  () => <FootprintPage />,
-  () => <WeatherPage />,
-  () => <ScenicPage />,
-  () => <MinePage />,
+/**
+ * The pages of the tabs, in tab order. Elements made once: a tab switch re-renders the page
+ * view, and must not re-render every page in it.
+ */
+const PAGES: readonly ReactNode[] = [
+  <HomePage key="home" />,
+  <FootprintPage key="footprint" />,
+  <WeatherPage key="weather" />,
+  <ScenicPage key="scenic" />,
+  <MinePage key="mine" />,
+];
+
+/** Which pages are built ahead of a first tap, in this order: the heaviest first. */
+const PREBUILD = [
+  { index: 2, load: loadWeatherPage },
+  { index: 1, load: loadFootprintPage },
+  { index: 3, load: loadScenicPage },
+  { index: 4, load: loadMinePage },
 ];
 
 const selectTab = (p: { tabIndex: number }): number => p.tabIndex;
@@ -62,7 +76,9 @@ export default function MainPage(): ReactNode {
     performance.mark('main-screen');
     // Every change of the foreground state goes to the ad manager, which decides the rest.
     const stopObserving = onAppStateChange((state) => void AdManager.showAd(state));
-    const cancelPreload = whenIdle(() => void loadWeatherPage());
+    const cancelPrebuild = prebuildInIdle(PREBUILD, (index) =>
+      setVisited((v) => (v.has(index) ? v : new Set([...v, index]))),
+    );
     let live = true;
     if (Global.instance.localInfo.readAggrement === true) {
       void delay(100).then(() => {
@@ -73,7 +89,7 @@ export default function MainPage(): ReactNode {
       live = false;
       WeChatManager.dispose();
       stopObserving();
-      cancelPreload();
+      cancelPrebuild();
       clearTimeout(timer.current);
     };
   }, []);
@@ -81,7 +97,7 @@ export default function MainPage(): ReactNode {
   return (
     <div className="main-page">
       <div className="main-page-view">
-        {PAGES.map((build, i) => (
+        {PAGES.map((element, i) => (
           <section
             key={TABS[i]?.label}
             className={`main-page-page${i === page ? '' : ' main-page-page-hidden'}`}
@@ -89,7 +105,7 @@ export default function MainPage(): ReactNode {
             aria-hidden={i !== page}
             inert={i !== page}
           >
-            {visited.has(i) ? <Suspense fallback={null}>{build()}</Suspense> : null}
+            {visited.has(i) ? <Suspense fallback={null}>{element}</Suspense> : null}
           </section>
         ))}
       </div>
