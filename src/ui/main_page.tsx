@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Global } from '../config/global';
 import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
@@ -10,20 +10,17 @@ import { blurFocus } from '../utils/platform/focus';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
 import HomePage from './home/home_page';
+import { ChunkPage, PageChunk } from './lazy_page';
 import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
 import { prebuildInIdle } from './tab_prebuild';
 import './main_page.css';
 
 // The other tabs' code is not part of start-up: the weather tab brings its charts, the footprint
 // tab the map. Each is fetched and its page built hidden once the main screen is idle.
-const loadWeatherPage = () => import('./weather/weather_page');
-const loadFootprintPage = () => import('./diary/footprint_page');
-const loadScenicPage = () => import('./scenic/scenic_page');
-const loadMinePage = () => import('./mine/mine_page');
-const WeatherPage = lazy(loadWeatherPage);
-const ScenicPage = lazy(loadScenicPage);
-const FootprintPage = lazy(loadFootprintPage);
-const MinePage = lazy(loadMinePage);
+const weather = new PageChunk(() => import('./weather/weather_page'));
+const footprint = new PageChunk(() => import('./diary/footprint_page'));
+const scenic = new PageChunk(() => import('./scenic/scenic_page'));
+const mine = new PageChunk(() => import('./mine/mine_page'));
 
 /**
  * The pages of the tabs, in tab order. Elements made once: a tab switch re-renders the page
@@ -31,18 +28,18 @@ const MinePage = lazy(loadMinePage);
  */
 const PAGES: readonly ReactNode[] = [
   <HomePage key="home" />,
-  <FootprintPage key="footprint" />,
-  <WeatherPage key="weather" />,
-  <ScenicPage key="scenic" />,
-  <MinePage key="mine" />,
+  <ChunkPage key="footprint" chunk={footprint} />,
+  <ChunkPage key="weather" chunk={weather} />,
+  <ChunkPage key="scenic" chunk={scenic} />,
+  <ChunkPage key="mine" chunk={mine} />,
 ];
 
 /** Which pages are built ahead of a first tap, in this order: the heaviest first. */
 const PREBUILD = [
-  { index: 2, load: loadWeatherPage },
-  { index: 1, load: loadFootprintPage },
-  { index: 3, load: loadScenicPage },
-  { index: 4, load: loadMinePage },
+  { index: 2, load: weather.preload },
+  { index: 1, load: footprint.preload },
+  { index: 3, load: scenic.preload },
+  { index: 4, load: mine.preload },
 ];
 
 const selectTab = (p: { tabIndex: number }): number => p.tabIndex;
