@@ -152,6 +152,31 @@ export function buildApp(name: string, { minify = true } = {}): Promise<string> 
   return built;
 }
 
+/**
+ * The usual frame of a benchmark: the app built and served on `port` with the local back end
+ * ready and Chromium started; `body` gets the app's address and the browser; all is stopped
+ * after it, whatever it did.
+ */
+export async function withServedApp<T>(
+  name: string,
+  port: number,
+  body: (url: string, browser: Browser) => Promise<T>,
+  options: { minify?: boolean } = {},
+): Promise<T> {
+  const outDir = await buildApp(name, options);
+  const backEnd = startBackEnd();
+  const app = await serve(outDir, port);
+  const browser = await launchChromium();
+  try {
+    await backEnd.ready();
+    return await body(`http://127.0.0.1:${port}/`, browser);
+  } finally {
+    await browser.close();
+    app.close();
+    await backEnd.stop();
+  }
+}
+
 /** Waits (up to 10 s) until the back end has received a request for `path`. */
 export async function waitForRequest(page: Page, path: string): Promise<void> {
   const seen = async () => {

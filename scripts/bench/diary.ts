@@ -10,16 +10,7 @@
 
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import {
-  buildApp,
-  isEntryPoint,
-  launchChromium,
-  median,
-  openMainScreen,
-  RUNS,
-  serve,
-  startBackEnd,
-} from './bench_support';
+import { isEntryPoint, median, openMainScreen, RUNS, withServedApp } from './bench_support';
 import { type Figure, printTable } from './figures';
 
 const PORT = 4394;
@@ -192,13 +183,8 @@ async function exportRun(
   return { ...last, ms: median(best), heap: Math.max(...results.map((r) => r.heap)) };
 }
 
-export async function run(): Promise<Figure[]> {
-  const outDir = await buildApp('diary');
-  const backEnd = startBackEnd();
-  const app = await serve(outDir, PORT);
-  const browser = await launchChromium();
-  try {
-    await backEnd.ready();
+export function run(): Promise<Figure[]> {
+  return withServedApp('diary', PORT, async (_url, browser) => {
     const context = await newInstall(browser, 10_000);
     const opens: number[] = [];
     const keys: number[] = [];
@@ -253,11 +239,7 @@ export async function run(): Promise<Figure[]> {
       ...exportFigures(100, e100, TARGETS.export100Ms),
       ...exportFigures(1000, e1000, TARGETS.export1000Ms),
     ];
-  } finally {
-    await browser.close();
-    app.close();
-    await backEnd.stop();
-  }
+  });
 }
 
 if (isEntryPoint(import.meta.url)) printTable('diary', await run());

@@ -13,16 +13,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import {
-  buildApp,
   CONTROL,
   isEntryPoint,
-  launchChromium,
   median,
   openMainScreen,
   ROOT,
   RUNS,
-  serve,
-  startBackEnd,
+  withServedApp,
 } from './bench_support';
 import { type Figure, printTable } from './figures';
 
@@ -130,17 +127,11 @@ async function oneRun(browser: Browser, url: string, list: string[]): Promise<Ru
   return { panelMs, markersMs, placeMs, codeGzip, filesMs };
 }
 
-export async function run(): Promise<Figure[]> {
-  const outDir = await buildApp('footprint');
-  const list = footprints(COUNT);
-  const backEnd = startBackEnd();
-  const app = await serve(outDir, PORT);
-  const browser = await launchChromium();
-  try {
-    await backEnd.ready();
+export function run(): Promise<Figure[]> {
+  return withServedApp('footprint', PORT, async (url, browser) => {
+    const list = footprints(COUNT);
     const results: RunResult[] = [];
-    for (let i = 0; i < RUNS; i++)
-      results.push(await oneRun(browser, `http://127.0.0.1:${PORT}/`, list));
+    for (let i = 0; i < RUNS; i++) results.push(await oneRun(browser, url, list));
     const m = (pick: (r: RunResult) => number) => median(results.map(pick));
     const files = WORLD_FILES.map((f) => readFileSync(join(ROOT, 'public/assets/files', f)));
     const filesGzip = files.reduce((a, b) => a + gzipSync(b).length, 0);
@@ -164,11 +155,7 @@ export async function run(): Promise<Figure[]> {
         unit: 'KiB',
       },
     ];
-  } finally {
-    await browser.close();
-    app.close();
-    await backEnd.stop();
-  }
+  });
 }
 
 if (isEntryPoint(import.meta.url)) printTable('footprint', await run());

@@ -16,16 +16,13 @@
 
 import type { Browser } from '@playwright/test';
 import {
-  buildApp,
   CONTROL,
   countScriptGzip,
   isEntryPoint,
-  launchChromium,
   median,
   openMainScreen,
   RUNS,
-  serve,
-  startBackEnd,
+  withServedApp,
 } from './bench_support';
 import { type Figure, printTable } from './figures';
 
@@ -190,17 +187,11 @@ async function oneRun(browser: Browser, url: string, markers: number): Promise<R
   };
 }
 
-export async function run(): Promise<Figure[]> {
-  const outDir = await buildApp('nuclear');
-  const backEnd = startBackEnd();
-  const app = await serve(outDir, PORT);
-  const browser = await launchChromium();
-  try {
-    await backEnd.ready();
+export function run(): Promise<Figure[]> {
+  return withServedApp('nuclear', PORT, async (url, browser) => {
     const markers = await stationCount();
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++)
-      runs.push(await oneRun(browser, `http://127.0.0.1:${PORT}/`, markers));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, markers));
     const m = (pick: (r: Run) => number) => median(runs.map(pick));
     console.log(`nuclear: ${RUNS} runs (Chromium, 4x CPU throttling, ${markers} stations)`);
     return [
@@ -240,11 +231,7 @@ export async function run(): Promise<Figure[]> {
       },
       { name: 'JS loaded with the route (gzip)', value: m((r) => r.jsGzip) / 1024, unit: 'KiB' },
     ];
-  } finally {
-    await browser.close();
-    app.close();
-    await backEnd.stop();
-  }
+  });
 }
 
 if (isEntryPoint(import.meta.url)) printTable('nuclear', await run());

@@ -9,7 +9,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
-import { buildApp, launchChromium, ROOT, serve, startBackEnd } from './bench_support';
+import { ROOT, withServedApp } from './bench_support';
 import { type TabLabel, tapTab } from './tab_switch';
 import { PORT, settledApp } from './tabs';
 
@@ -52,53 +52,49 @@ function byKind(events: TraceEvent[]): [string, number][] {
 
 const label = (process.argv[2] ?? '每日天气') as TabLabel;
 // Not minified, so the functions keep their names.
-const outDir = await buildApp('profile', { minify: false });
-const backEnd = startBackEnd();
-const app = await serve(outDir, PORT);
-const browser = await launchChromium();
-try {
-  await backEnd.ready();
-  const page = await settledApp(browser, `http://127.0.0.1:${PORT}/`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  const done = collect(cdp);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink',
-    transferMode: 'ReportEvents',
-  });
-  await cdp.send('Profiler.start');
-  const ms = await tapTab(page, label, 50);
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Tracing.end');
-  const events = await done;
-  const file = join(ROOT, 'dist-bench', `trace-${label}.json`);
-  await writeFile(file, JSON.stringify({ traceEvents: events }));
-  console.log(`tap -> ${label} drawn: ${ms.toFixed(0)} ms (4x); trace in ${file}`);
-  console.log('\nmain thread by kind of work (ms, nested kinds overlap):');
-  for (const [name, total] of byKind(events))
-    console.log(`  ${total.toFixed(1).padStart(8)}  ${name}`);
+await withServedApp(
+  'profile',
+  PORT,
+  async (url, browser) => {
+    const page = await settledApp(browser, url);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const done = collect(cdp);
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink',
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Profiler.start');
+    const ms = await tapTab(page, label, 50);
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    const events = await done;
+    const file = join(ROOT, 'dist-bench', `trace-${label}.json`);
+    await writeFile(file, JSON.stringify({ traceEvents: events }));
+    console.log(`tap -> ${label} drawn: ${ms.toFixed(0)} ms (4x); trace in ${file}`);
+    console.log('\nmain thread by kind of work (ms, nested kinds overlap):');
+    for (const [name, total] of byKind(events))
+      console.log(`  ${total.toFixed(1).padStart(8)}  ${name}`);
 
-  // Self time per function from the samples.
-  const nodes = new Map<number, ProfileNode>(
-    (profile.nodes as ProfileNode[]).map((n) => [n.id, n]),
-  );
-  const self = new Map<string, number>();
-  const deltas = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, i) => {
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame) return;
-    const where = frame.url.split('/').pop() ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${where}:${frame.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
-  });
-  console.log('\nJavaScript self time (ms):');
-  for (const [key, total] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`  ${total.toFixed(1).padStart(8)}  ${key}`);
-  }
-} finally {
-  await browser.close();
-  app.close();
-  await backEnd.stop();
-}
+    // Self time per function from the samples.
+    const nodes = new Map<number, ProfileNode>(
+      (profile.nodes as ProfileNode[]).map((n) => [n.id, n]),
+    );
+    const self = new Map<string, number>();
+    const deltas = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const frame = nodes.get(id)?.callFrame;
+      if (!frame) return;
+      const where = frame.url.split('/').pop() ?? '';
+      const key = `${frame.functionName || '(anonymous)'} ${where}:${frame.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+    });
+    console.log('\nJavaScript self time (ms):');
+    for (const [key, total] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+      console.log(`  ${total.toFixed(1).padStart(8)}  ${key}`);
+    }
+  },
+  { minify: false },
+);

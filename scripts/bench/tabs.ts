@@ -11,17 +11,14 @@
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
-  buildApp,
   CONTROL,
   isEntryPoint,
-  launchChromium,
   median,
   openMainScreen,
   RUNS,
-  serve,
-  startBackEnd,
   WEATHER_PATH,
   waitForRequest,
+  withServedApp,
 } from './bench_support';
 import { type Figure, printTable } from './figures';
 import { footprints } from './footprint';
@@ -129,15 +126,10 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   return { tabs, heapStart, heapTabs, idleMs: idle.ms, longestTask: idle.longest };
 }
 
-export async function run(): Promise<Figure[]> {
-  const outDir = await buildApp('tabs');
-  const backEnd = startBackEnd();
-  const app = await serve(outDir, PORT);
-  const browser = await launchChromium();
-  try {
-    await backEnd.ready();
+export function run(): Promise<Figure[]> {
+  return withServedApp('tabs', PORT, async (url, browser) => {
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, `http://127.0.0.1:${PORT}/`));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
     const m = (pick: (r: Run) => number) => median(runs.map(pick));
     console.log(
       `tabs: ${RUNS} runs (Chromium, 4x CPU throttling, tap to drawn, 100 ms wait included)`,
@@ -164,11 +156,7 @@ export async function run(): Promise<Figure[]> {
       { name: 'JS heap after start-up', value: m((r) => r.heapStart), unit: 'MiB' },
       { name: 'JS heap after every tab once', value: m((r) => r.heapTabs), unit: 'MiB' },
     ];
-  } finally {
-    await browser.close();
-    app.close();
-    await backEnd.stop();
-  }
+  });
 }
 
 if (isEntryPoint(import.meta.url)) printTable('tabs', await run());

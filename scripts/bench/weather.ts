@@ -9,18 +9,15 @@
 
 import type { Browser } from '@playwright/test';
 import {
-  buildApp,
   CONTROL,
   countScriptGzip,
   isEntryPoint,
-  launchChromium,
   median,
   openMainScreen,
   RUNS,
-  serve,
-  startBackEnd,
   WEATHER_PATH,
   waitForRequest,
+  withServedApp,
 } from './bench_support';
 import { type Figure, printTable } from './figures';
 import { tapTab } from './tab_switch';
@@ -55,17 +52,12 @@ async function oneRun(browser: Browser, url: string): Promise<{ ms: number; jsGz
   return { ms, jsGzip };
 }
 
-export async function run(): Promise<Figure[]> {
-  const outDir = await buildApp('weather');
-  const backEnd = startBackEnd();
-  const app = await serve(outDir, PORT);
-  const browser = await launchChromium();
-  try {
-    await backEnd.ready();
+export function run(): Promise<Figure[]> {
+  return withServedApp('weather', PORT, async (url, browser) => {
     const times: number[] = [];
     let jsGzip = 0;
     for (let i = 0; i < RUNS; i++) {
-      const result = await oneRun(browser, `http://127.0.0.1:${PORT}/`);
+      const result = await oneRun(browser, url);
       times.push(result.ms);
       jsGzip = result.jsGzip;
     }
@@ -80,11 +72,7 @@ export async function run(): Promise<Figure[]> {
       },
       { name: 'JS loaded by the switch (gzip)', value: jsGzip / 1024, unit: 'KiB' },
     ];
-  } finally {
-    await browser.close();
-    app.close();
-    await backEnd.stop();
-  }
+  });
 }
 
 if (isEntryPoint(import.meta.url)) printTable('weather', await run());
