@@ -1,10 +1,10 @@
 /**
  * Footprint tab benchmark: builds the app, serves it with the local back end, and in Chromium
- * with 4x CPU throttling, with 500 footprints stored and the world files read, measures from a
- * tap on the footprint tab until the panel is drawn and until all 500 markers are placed (their
- * positions from "cities.json", no place search), and how long the map view takes to place the
- * 500 markers (median of several runs). It prints the load time and gzip size of the three world
- * files and the gzip size of the code the tab loads (Leaflet, the map view and the basemap).
+ * with 4x CPU throttling from the start, with 500 footprints stored, lets the app start, read the
+ * world files and build its tabs in idle time, then measures a tap on the footprint tab until
+ * its page is drawn with all 500 markers (their positions from "cities.json", no place search),
+ * and how long the map view took to place the 500 markers (median of several runs). It prints
+ * the load time and gzip size of the three world files.
  *
  * Run: npx tsx scripts/bench/footprint.ts   (BENCH_RUNS=n for another number of runs)
  */
@@ -22,10 +22,13 @@ import {
   withServedApp,
 } from './bench_support';
 import { type Figure, printTable } from './figures';
+import { idleBuildDone, tapTab } from './tab_switch';
 
 const PORT = 4394;
 const COUNT = 500;
 const WORLD_FILES = ['world_city.json', 'cities.json', 'citylist.json'];
+/** Tap to drawn at 4x, the tab bar's 100 ms wait included. */
+const TAB_TARGET_MS = 300;
 /** Placing 500 picture markers took about this long at 4x; the map view should not take longer. */
 const MARKERS_TARGET_MS = 260;
 
@@ -51,31 +54,9 @@ export function footprints(count: number): string[] {
   return Array.from({ length: count }, (_, i) => all[Math.floor(i * step)] ?? '');
 }
 
-/** Taps the tab; resolves with [ms to the panel, ms to all markers]. A text for the runner. */
-const MEASURE = `new Promise((resolve, reject) => {
-  const tab = [...document.querySelectorAll('.main-tab-item')].find((el) =>
-    el.textContent.includes('足迹'));
-  if (!tab) return reject(new Error('no footprint tab'));
-  const start = performance.now();
-  let panel = 0;
-  tab.click();
-  const check = () => {
-    const now = performance.now() - start;
-    const count = document.querySelector('[data-testid="footprint-count"]');
-    if (!panel && count && count.textContent.includes('${COUNT}市')) panel = now;
-    if (panel && document.querySelectorAll('.amap-web-marker').length === ${COUNT}) {
-      resolve([panel, now]);
-    } else if (now > 60000) reject(new Error('footprint tab not drawn'));
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
-
 interface RunResult {
-  panelMs: number;
   markersMs: number;
   placeMs: number;
-  codeGzip: number;
   filesMs: number;
 }
 
@@ -87,6 +68,9 @@ async function oneRun(browser: Browser, url: string, list: string[]): Promise<Ru
   }, JSON.stringify(list));
   const page = await context.newPage();
   await page.request.delete(`${CONTROL}/__test/faults`);
+  // Throttled from the start: the map and its markers are made while the main screen is idle.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const worldFiles: Promise<void>[] = [];
   page.on('response', (r) => {
     if (WORLD_FILES.some((f) => r.url().endsWith(f))) worldFiles.push(r.finished().then(() => {}));
@@ -96,23 +80,9 @@ async function oneRun(browser: Browser, url: string, list: string[]): Promise<Ru
     await page.waitForTimeout(100);
   }
   await Promise.all(worldFiles);
-  await page.waitForTimeout(1000);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const code: Promise<number>[] = [];
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') {
-      code.push(
-        r
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
-    }
-  });
-  const [panelMs, markersMs] = (await page.evaluate(MEASURE)) as [number, number];
+  await idleBuildDone(page);
+  await page.waitForTimeout(500);
+  const markersMs = await tapTab(page, '足迹', COUNT);
   const placeMs = (await page.evaluate(`Math.max(0, ...performance.getEntriesByName('map-markers')
     .filter((e) => e.detail && e.detail.count === ${COUNT}).map((e) => e.duration))`)) as number;
   // Reading and decoding the three world files, as start-up does, under the same throttling.
@@ -122,9 +92,8 @@ async function oneRun(browser: Browser, url: string, list: string[]): Promise<Ru
       JSON.parse(await (await fetch('assets/files/' + f, { cache: 'no-store' })).text())));
     return performance.now() - start;
   })()`)) as number;
-  const codeGzip = (await Promise.all(code)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { panelMs, markersMs, placeMs, codeGzip, filesMs };
+  return { markersMs, placeMs, filesMs };
 }
 
 export function run(): Promise<Figure[]> {
@@ -139,8 +108,12 @@ export function run(): Promise<Figure[]> {
       `footprint: ${RUNS} runs (Chromium, 4x CPU throttling, ${COUNT} footprints stored)`,
     );
     return [
-      { name: 'tap -> panel drawn', value: m((r) => r.panelMs), unit: 'ms' },
-      { name: `tap -> all ${COUNT} markers placed`, value: m((r) => r.markersMs), unit: 'ms' },
+      {
+        name: `tap -> footprint tab drawn, all ${COUNT} markers`,
+        value: m((r) => r.markersMs),
+        unit: 'ms',
+        target: TAB_TARGET_MS,
+      },
       {
         name: `placing the ${COUNT} markers`,
         value: m((r) => r.placeMs),
@@ -149,11 +122,6 @@ export function run(): Promise<Figure[]> {
       },
       { name: 'world files, read and decoded', value: m((r) => r.filesMs), unit: 'ms' },
       { name: 'world files (gzip)', value: filesGzip / 1024, unit: 'KiB' },
-      {
-        name: 'code the tab loads (gzip, JS and CSS)',
-        value: m((r) => r.codeGzip) / 1024,
-        unit: 'KiB',
-      },
     ];
   });
 }

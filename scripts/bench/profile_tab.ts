@@ -56,14 +56,15 @@ await withServedApp(
   'profile',
   PORT,
   async (url, browser) => {
-    const page = await settledApp(browser, url);
+    const { page } = await settledApp(browser, url);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     const done = collect(cdp);
     await cdp.send('Tracing.start', {
-      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink',
+      categories:
+        'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink',
       transferMode: 'ReportEvents',
     });
     await cdp.send('Profiler.start');

@@ -4,6 +4,13 @@
  */
 import type { Page } from '@playwright/test';
 
+/** Waits until the app has built the other tabs' pages in idle time after the main screen. */
+export async function idleBuildDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('tabs-prebuilt').length > 0, null, {
+    timeout: 60_000,
+  });
+}
+
 export type TabLabel = '世界地图' | '足迹' | '每日天气' | '景点' | '我的';
 
 /**

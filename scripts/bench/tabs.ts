@@ -9,6 +9,7 @@
  *
  * Run: npx tsx scripts/bench/tabs.ts   (BENCH_RUNS=n for another number of runs)
  */
+import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   CONTROL,
@@ -22,7 +23,7 @@ import {
 } from './bench_support';
 import { type Figure, printTable } from './figures';
 import { footprints } from './footprint';
-import { type TabLabel, tapTab } from './tab_switch';
+import { idleBuildDone, type TabLabel, tapTab } from './tab_switch';
 
 export const PORT = 4395;
 const FOOTPRINTS = 50;
@@ -51,6 +52,24 @@ interface Run {
   /** From the main screen until the other tabs are built in idle time. */
   idleMs: number;
   longestTask: number;
+  idleCodeGzip: number;
+}
+
+/** The gzip size of every script and style sheet the page loads from now on, by address. */
+function codeSizes(page: Page): Map<string, Promise<number>> {
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    sizes.set(
+      r.url(),
+      r
+        .body()
+        .then((b) => gzipSync(b).length)
+        .catch(() => 0),
+    );
+  });
+  return sizes;
 }
 
 /** Records the page's long tasks from its start, for the figures of the idle building. */
@@ -74,7 +93,10 @@ const IDLE_BUILD = `(() => {
  * (unmeasured), then the app started again at 4x and left until start-up has settled and the
  * other tabs are built.
  */
-export async function settledApp(browser: Browser, url: string): Promise<Page> {
+export async function settledApp(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; idleCodeGzip: number }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   await context.addInitScript(
     (stored) => {
@@ -99,17 +121,23 @@ export async function settledApp(browser: Browser, url: string): Promise<Page> {
   await page.request.delete(`${CONTROL}/__test/faults`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const code = codeSizes(page);
   await openMainScreen(page, url);
   await waitForRequest(page, WEATHER_PATH);
-  await page.waitForFunction(() => performance.getEntriesByName('tabs-prebuilt').length > 0, null, {
-    timeout: 60_000,
-  });
+  await idleBuildDone(page);
   await page.waitForTimeout(500);
-  return page;
+  // The code fetched after the main screen showed: the other tabs' chunks.
+  const late = (await page.evaluate(`(() => {
+    const shown = performance.getEntriesByName('main-screen')[0]?.startTime ?? 0;
+    return performance.getEntriesByType('resource')
+      .filter((e) => e.startTime > shown && /\\.(js|css)$/.test(e.name)).map((e) => e.name);
+  })()`)) as string[];
+  const sizes = await Promise.all(late.map((u) => code.get(u) ?? Promise.resolve(0)));
+  return { page, idleCodeGzip: sizes.reduce((a, b) => a + b, 0) };
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const page = await settledApp(browser, url);
+  const { page, idleCodeGzip } = await settledApp(browser, url);
   const idle = (await page.evaluate(IDLE_BUILD)) as { ms: number; longest: number };
   const cdp = await page.context().newCDPSession(page);
   const heapStart = await heapMiB(cdp);
@@ -123,7 +151,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapTabs = await heapMiB(cdp);
   await page.context().close();
-  return { tabs, heapStart, heapTabs, idleMs: idle.ms, longestTask: idle.longest };
+  return { tabs, heapStart, heapTabs, idleMs: idle.ms, longestTask: idle.longest, idleCodeGzip };
 }
 
 export function run(): Promise<Figure[]> {
@@ -153,6 +181,11 @@ export function run(): Promise<Figure[]> {
         unit: 'ms',
       },
       { name: '  longest task meanwhile', value: m((r) => r.longestTask), unit: 'ms' },
+      {
+        name: '  code loaded for them (gzip, JS and CSS)',
+        value: m((r) => r.idleCodeGzip) / 1024,
+        unit: 'KiB',
+      },
       { name: 'JS heap after start-up', value: m((r) => r.heapStart), unit: 'MiB' },
       { name: 'JS heap after every tab once', value: m((r) => r.heapTabs), unit: 'MiB' },
     ];

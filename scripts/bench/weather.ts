@@ -1,8 +1,8 @@
 /**
  * Weather tab benchmark: builds the app, serves it with the local back end, and in Chromium with
- * 4x CPU throttling measures, with a forecast already in the store, the time from a tap on the
- * weather tab until every section and both charts are drawn (median of several runs). It also
- * prints the gzip size of the JavaScript the switch loads, which holds the charts.
+ * 4x CPU throttling from the start, with a saved city, lets the app start, fetch the forecast and
+ * build its tabs in idle time, then measures the time from a tap on the weather tab until every
+ * section and both charts are drawn (median of several runs).
  *
  * Run: npx tsx scripts/bench/weather.ts   (BENCH_RUNS=n for another number of runs)
  */
@@ -10,7 +10,6 @@
 import type { Browser } from '@playwright/test';
 import {
   CONTROL,
-  countScriptGzip,
   isEntryPoint,
   median,
   openMainScreen,
@@ -20,14 +19,14 @@ import {
   withServedApp,
 } from './bench_support';
 import { type Figure, printTable } from './figures';
-import { tapTab } from './tab_switch';
+import { idleBuildDone, tapTab } from './tab_switch';
 
 const PORT = 4393;
 /** Tap to drawn at 4x, the tab bar's 100 ms wait included. */
 const TARGET_MS = 300;
 
 /** One run in a fresh context: start with a saved city, wait for its forecast, switch, measure. */
-async function oneRun(browser: Browser, url: string): Promise<{ ms: number; jsGzip: number }> {
+async function oneRun(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   await context.addInitScript(() => {
     localStorage.setItem('host_settings', JSON.stringify({ splashEvents: 'show-skip' }));
@@ -38,29 +37,22 @@ async function oneRun(browser: Browser, url: string): Promise<{ ms: number; jsGz
   });
   const page = await context.newPage();
   await page.request.delete(`${CONTROL}/__test/faults`);
-  await openMainScreen(page, url);
-  await waitForRequest(page, WEATHER_PATH);
-  // Let the answer be opened and filed before the switch.
-  await page.waitForTimeout(1000);
-
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scriptGzip = countScriptGzip(page);
+  await openMainScreen(page, url);
+  await waitForRequest(page, WEATHER_PATH);
+  await idleBuildDone(page);
+  // Let the answer be opened and filed before the switch.
+  await page.waitForTimeout(500);
   const ms = await tapTab(page, '每日天气');
-  const jsGzip = await scriptGzip();
   await context.close();
-  return { ms, jsGzip };
+  return ms;
 }
 
 export function run(): Promise<Figure[]> {
   return withServedApp('weather', PORT, async (url, browser) => {
     const times: number[] = [];
-    let jsGzip = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const result = await oneRun(browser, url);
-      times.push(result.ms);
-      jsGzip = result.jsGzip;
-    }
+    for (let i = 0; i < RUNS; i++) times.push(await oneRun(browser, url));
     console.log(`weather: ${RUNS} runs (Chromium, 4x CPU throttling)`);
     console.log(`  tap -> drawn, all runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     return [
@@ -70,7 +62,6 @@ export function run(): Promise<Figure[]> {
         unit: 'ms',
         target: TARGET_MS,
       },
-      { name: 'JS loaded by the switch (gzip)', value: jsGzip / 1024, unit: 'KiB' },
     ];
   });
 }

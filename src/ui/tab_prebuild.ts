@@ -22,12 +22,18 @@ export function prebuildInIdle(
       return;
     }
     cancel = whenIdle(() => {
-      void page.load().then(() => {
-        if (!live) return;
-        performance.mark('tab-prebuild', { detail: page.index });
-        startTransition(() => build(page.index));
-        next(at + 1);
-      });
+      page.load().then(
+        () => {
+          if (!live) return;
+          performance.mark('tab-prebuild', { detail: page.index });
+          startTransition(() => build(page.index));
+          next(at + 1);
+        },
+        // Code that could not be fetched now is fetched again when its tab is tapped.
+        () => {
+          if (live) next(at + 1);
+        },
+      );
     });
   };
   next(0);
