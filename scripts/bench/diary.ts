@@ -156,7 +156,7 @@ async function exportRun(
   const cdp = await throttle(page);
   await cdp.send('Performance.enable');
   const results: { ms: number; heap: number; file: number; fonts: number[] }[] = [];
-  for (let i = 0; i < Math.max(1, Math.min(RUNS, 3)); i++) {
+  for (let i = 0; i < RUNS; i++) {
     let peak = 0;
     let sampling = true;
     const sampler = (async () => {
