@@ -3,13 +3,21 @@ import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** The main back end of the browser-test configuration: fault switches and the request log. */
+export const CONTROL = 'http://127.0.0.1:8901';
+
+/** Whether the module at `moduleUrl` is the script node was started with (not imported). */
+export function isEntryPoint(moduleUrl: string): boolean {
+  const entry = process.argv[1];
+  return entry !== undefined && moduleUrl === pathToFileURL(entry).href;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,8 +51,32 @@ export function median(values: number[]): number {
   return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 }
 
-/** The local back end in the browser-test configuration; `stop` ends it and the server under npx. */
-export function startBackEnd(): { process: ChildProcess; stop: () => void } {
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Polls until `check` holds, every 100 ms, for at most `ms`. */
+async function until(check: () => Promise<boolean>, ms: number): Promise<void> {
+  for (const end = Date.now() + ms; Date.now() < end && !(await check()); ) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * The local back end in the browser-test configuration. `ready` resolves once it answers;
+ * `stop` ends it and the server under npx, and resolves once its port is free again, so the
+ * next benchmark of a run can start its own.
+ */
+export function startBackEnd(): {
+  process: ChildProcess;
+  ready: () => Promise<void>;
+  stop: () => Promise<void>;
+} {
   const backEnd = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, BACKEND_MODE: 'e2e' },
@@ -54,12 +86,14 @@ export function startBackEnd(): { process: ChildProcess; stop: () => void } {
   });
   return {
     process: backEnd,
-    stop: () => {
+    ready: () => until(() => answers(CONTROL), 30_000),
+    stop: async () => {
       try {
         if (backEnd.pid !== undefined) process.kill(-backEnd.pid, 'SIGTERM');
       } catch {
         // Already gone.
       }
+      await until(async () => !(await answers(CONTROL)), 10_000);
     },
   };
 }
@@ -98,9 +132,71 @@ export function countScriptGzip(page: Page): () => Promise<number> {
   return async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
 }
 
-/** Builds the app as the browser tests get it into `dist-bench/NAME`; yields that folder. */
-export async function buildApp(name: string): Promise<string> {
-  const outDir = join(ROOT, 'dist-bench', name);
-  await build({ root: ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
+let built: Promise<string> | undefined;
+
+/**
+ * Builds the app as the browser tests get it into `dist-bench/NAME`; yields that folder. The
+ * build is the same for every benchmark, so a run of several builds once, into the first name.
+ */
+export function buildApp(name: string, { minify = true } = {}): Promise<string> {
+  built ??= (async () => {
+    const outDir = join(ROOT, 'dist-bench', name);
+    await build({
+      root: ROOT,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, minify },
+    });
+    return outDir;
+  })();
+  return built;
+}
+
+/**
+ * The usual frame of a benchmark: the app built and served on `port` with the local back end
+ * ready and Chromium started; `body` gets the app's address and the browser; all is stopped
+ * after it, whatever it did.
+ */
+export async function withServedApp<T>(
+  name: string,
+  port: number,
+  body: (url: string, browser: Browser) => Promise<T>,
+  options: { minify?: boolean } = {},
+): Promise<T> {
+  const outDir = await buildApp(name, options);
+  const backEnd = startBackEnd();
+  const app = await serve(outDir, port);
+  const browser = await launchChromium();
+  try {
+    await backEnd.ready();
+    return await body(`http://127.0.0.1:${port}/`, browser);
+  } finally {
+    await browser.close();
+    app.close();
+    await backEnd.stop();
+  }
+}
+
+/** Waits (up to 10 s) until the back end has received a request for `path`. */
+export async function waitForRequest(page: Page, path: string): Promise<void> {
+  const seen = async () => {
+    const log = (await (await page.request.get(`${CONTROL}/__test/requests`)).json()) as {
+      path: string;
+    }[];
+    return log.some((r) => r.path === path);
+  };
+  await until(seen, 10_000);
+}
+
+/** The request of the weather forecast, which start-up sends for the saved city. */
+export const WEATHER_PATH = '/commonresource/weather/getWeatherForecast';
+
+/** Opens the app at `url`, agrees to the consent dialog when it is shown, waits for the tabs. */
+export async function openMainScreen(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const agree = page.getByRole('button', { name: '同意并继续' });
+  const tabs = page.locator('.main-tab-bar');
+  await agree.or(tabs).first().waitFor({ timeout: 60_000 });
+  if (await agree.isVisible()) await agree.click();
+  await tabs.waitFor({ timeout: 60_000 });
 }

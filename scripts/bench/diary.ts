@@ -10,7 +10,8 @@
 
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { buildApp, launchChromium, median, RUNS, serve, startBackEnd } from './bench_support';
+import { isEntryPoint, median, openMainScreen, RUNS, withServedApp } from './bench_support';
+import { type Figure, printTable } from './figures';
 
 const PORT = 4394;
 const URL = `http://127.0.0.1:${PORT}/`;
@@ -27,12 +28,7 @@ const TARGETS = {
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(URL);
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  const tabs = page.locator('.main-tab-bar');
-  await agree.or(tabs).first().waitFor({ timeout: 60_000 });
-  if (await agree.isVisible()) await agree.click();
-  await tabs.waitFor({ timeout: 60_000 });
+  await openMainScreen(page, URL);
   return page;
 }
 
@@ -160,7 +156,7 @@ async function exportRun(
   const cdp = await throttle(page);
   await cdp.send('Performance.enable');
   const results: { ms: number; heap: number; file: number; fonts: number[] }[] = [];
-  for (let i = 0; i < Math.max(1, Math.min(RUNS, 3)); i++) {
+  for (let i = 0; i < RUNS; i++) {
     let peak = 0;
     let sampling = true;
     const sampler = (async () => {
@@ -187,64 +183,63 @@ async function exportRun(
   return { ...last, ms: median(best), heap: Math.max(...results.map((r) => r.heap)) };
 }
 
-const outDir = await buildApp('diary');
-
-const backEnd = startBackEnd();
-const app = await serve(outDir, PORT);
-const browser = await launchChromium();
-const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-const pass = (value: number, target: number) => (value <= target ? 'ok' : 'OVER');
-try {
-  await new Promise((r) => setTimeout(r, 2500));
-  const context = await newInstall(browser, 10_000);
-  const opens: number[] = [];
-  const keys: number[] = [];
-  const frames: number[] = [];
-  const saves: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await openApp(context);
-    opens.push(await openList(page));
-    const cdp = await page.context().newCDPSession(page);
-    frames.push(...(await fling(page, cdp)));
-    await page.getByRole('button', { name: '搜索' }).click();
-    await page.locator('.diary-search-input').waitFor();
-    keys.push(await keystroke(page, '第1'));
-    keys.push(await keystroke(page, '第12'));
-    await page.locator('.diary-search-input').fill('');
-    await page.getByRole('button', { name: '新建随笔' }).click();
-    await page.getByPlaceholder('请输入').fill(`测速 ${i}`);
-    await page.getByPlaceholder('输入内容…').fill('保存所需的时间');
-    saves.push(await save(page));
-    await page.close();
-  }
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-  const e100 = await exportRun(browser, 100);
-  const e1000 = await exportRun(browser, 1000);
-  console.log(`runs: ${RUNS} (Chromium, 4x CPU throttling, 10,000 entries)`);
-  console.log(
-    `list open -> first rows:      ${median(opens).toFixed(0)} ms (target ${TARGETS.openMs}) ${pass(median(opens), TARGETS.openMs)}`,
-  );
-  console.log(
-    `search keystroke -> repaint:  ${median(keys).toFixed(0)} ms (target ${TARGETS.keystrokeMs}) ${pass(median(keys), TARGETS.keystrokeMs)}`,
-  );
-  console.log(
-    `fling frames:                 median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ${TARGETS.frameP95Ms}) ${pass(p95, TARGETS.frameP95Ms)}, ${frames.filter((f) => f > 16.7).length} of ${frames.length} over 16.7 ms (${frames.filter((f) => f > 33.4).length} over 33.4 ms)`,
-  );
-  console.log(
-    `save -> "保存成功":            ${median(saves).toFixed(0)} ms (target ${TARGETS.saveMs}) ${pass(median(saves), TARGETS.saveMs)}`,
-  );
-  for (const [n, e, target] of [
-    [100, e100, TARGETS.export100Ms],
-    [1000, e1000, TARGETS.export1000Ms],
-  ] as const) {
+export function run(): Promise<Figure[]> {
+  return withServedApp('diary', PORT, async (_url, browser) => {
+    const context = await newInstall(browser, 10_000);
+    const opens: number[] = [];
+    const keys: number[] = [];
+    const frames: number[] = [];
+    const saves: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await openApp(context);
+      opens.push(await openList(page));
+      const cdp = await page.context().newCDPSession(page);
+      frames.push(...(await fling(page, cdp)));
+      await page.getByRole('button', { name: '搜索' }).click();
+      await page.locator('.diary-search-input').waitFor();
+      keys.push(await keystroke(page, '第1'));
+      keys.push(await keystroke(page, '第12'));
+      await page.locator('.diary-search-input').fill('');
+      await page.getByRole('button', { name: '新建随笔' }).click();
+      await page.getByPlaceholder('请输入').fill(`测速 ${i}`);
+      await page.getByPlaceholder('输入内容…').fill('保存所需的时间');
+      saves.push(await save(page));
+      await page.close();
+    }
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+    const e100 = await exportRun(browser, 100);
+    const e1000 = await exportRun(browser, 1000);
+    const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+    console.log(`diary: ${RUNS} runs (Chromium, 4x CPU throttling, 10,000 entries)`);
     console.log(
-      `export of ${n} entries:`.padEnd(30) +
-        `${e.ms} ms (target ${target}) ${pass(e.ms, target)}, peak JS heap ${(e.heap / 1048576).toFixed(0)} MiB, file ${kib(e.file)}, fonts ${e.fonts.map(kib).join(' + ')}`,
+      `  fling frames: median ${median(frames).toFixed(1)} ms, ${frames.filter((f) => f > 16.7).length} of ${frames.length} over 16.7 ms (${frames.filter((f) => f > 33.4).length} over 33.4 ms)`,
     );
-  }
-} finally {
-  await browser.close();
-  app.close();
-  backEnd.stop();
+    for (const [n, e] of [
+      [100, e100],
+      [1000, e1000],
+    ] as const) {
+      console.log(`  export of ${n}: fonts ${e.fonts.map(kib).join(' + ')}`);
+    }
+    const exportFigures = (n: number, e: typeof e100, target: number): Figure[] => [
+      { name: `export of ${n} entries`, value: e.ms, unit: 'ms', target },
+      { name: `  peak JS heap`, value: e.heap / 1048576, unit: 'MiB' },
+      { name: `  file`, value: e.file / 1024, unit: 'KiB' },
+    ];
+    return [
+      { name: 'list open -> first rows', value: median(opens), unit: 'ms', target: TARGETS.openMs },
+      {
+        name: 'search keystroke -> repaint',
+        value: median(keys),
+        unit: 'ms',
+        target: TARGETS.keystrokeMs,
+      },
+      { name: 'fling frames, p95', value: p95, unit: 'ms', target: TARGETS.frameP95Ms },
+      { name: 'save -> "保存成功"', value: median(saves), unit: 'ms', target: TARGETS.saveMs },
+      ...exportFigures(100, e100, TARGETS.export100Ms),
+      ...exportFigures(1000, e1000, TARGETS.export1000Ms),
+    ];
+  });
 }
+
+if (isEntryPoint(import.meta.url)) printTable('diary', await run());

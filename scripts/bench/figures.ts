@@ -12,7 +12,9 @@ export interface Figure {
 }
 
 function format(value: number, unit: Figure['unit']): string {
-  const digits = unit === 'x' ? 2 : unit === 'ms' ? 0 : 1;
+  // Milliseconds in whole numbers, except small fractional ones (a frame is 16.7 ms).
+  const fine = unit === 'ms' && value < 100 && !Number.isInteger(value);
+  const digits = unit === 'x' ? 2 : unit === 'ms' && !fine ? 0 : unit === '' ? 0 : 1;
   return `${value.toFixed(digits)}${unit === '' ? '' : ` ${unit}`}`;
 }
 

@@ -1,10 +1,10 @@
 /**
  * Footprint tab benchmark: builds the app, serves it with the local back end, and in Chromium
- * with 4x CPU throttling, with 500 footprints stored and the world files read, measures from a
- * tap on the footprint tab until the panel is drawn and until all 500 markers are placed (their
- * positions from "cities.json", no place search), and how long the map view takes to place the
- * 500 markers (median of several runs). It prints the load time and gzip size of the three world
- * files and the gzip size of the code the tab loads (Leaflet, the map view and the basemap).
+ * with 4x CPU throttling from the start, with 500 footprints stored, lets the app start, read the
+ * world files and build its tabs in idle time, then measures a tap on the footprint tab until
+ * its page is drawn with all 500 markers (their positions from "cities.json", no place search),
+ * and how long the map view took to place the 500 markers (median of several runs). It prints
+ * the load time and gzip size of the three world files.
  *
  * Run: npx tsx scripts/bench/footprint.ts   (BENCH_RUNS=n for another number of runs)
  */
@@ -12,12 +12,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import {
+  CONTROL,
+  isEntryPoint,
+  median,
+  openMainScreen,
+  ROOT,
+  RUNS,
+  withServedApp,
+} from './bench_support';
+import { type Figure, printTable } from './figures';
+import { idleBuildDone, tapTab } from './tab_switch';
 
 const PORT = 4394;
-const CONTROL = 'http://127.0.0.1:8901';
 const COUNT = 500;
 const WORLD_FILES = ['world_city.json', 'cities.json', 'citylist.json'];
+/** Tap to drawn at 4x, the tab bar's 100 ms wait included. */
+const TAB_TARGET_MS = 300;
 /** Placing 500 picture markers took about this long at 4x; the map view should not take longer. */
 const MARKERS_TARGET_MS = 260;
 
@@ -26,8 +37,8 @@ interface Node {
   children?: Node[];
 }
 
-/** 500 footprint texts of the packaged tree, spread over its countries. */
-function footprints(): string[] {
+/** `count` footprint texts of cities of the packaged tree, spread over its countries. */
+export function footprints(count: number): string[] {
   const tree = JSON.parse(
     readFileSync(join(ROOT, 'public/assets/files/world_city.json'), 'utf8'),
   ) as Node[];
@@ -39,39 +50,17 @@ function footprints(): string[] {
       }
     }
   }
-  const step = all.length / COUNT;
-  return Array.from({ length: COUNT }, (_, i) => all[Math.floor(i * step)] ?? '');
+  const step = all.length / count;
+  return Array.from({ length: count }, (_, i) => all[Math.floor(i * step)] ?? '');
 }
 
-/** Taps the tab; resolves with [ms to the panel, ms to all markers]. A text for the runner. */
-const MEASURE = `new Promise((resolve, reject) => {
-  const tab = [...document.querySelectorAll('.main-tab-item')].find((el) =>
-    el.textContent.includes('足迹'));
-  if (!tab) return reject(new Error('no footprint tab'));
-  const start = performance.now();
-  let panel = 0;
-  tab.click();
-  const check = () => {
-    const now = performance.now() - start;
-    const count = document.querySelector('[data-testid="footprint-count"]');
-    if (!panel && count && count.textContent.includes('${COUNT}市')) panel = now;
-    if (panel && document.querySelectorAll('.amap-web-marker').length === ${COUNT}) {
-      resolve([panel, now]);
-    } else if (now > 60000) reject(new Error('footprint tab not drawn'));
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
-
 interface RunResult {
-  panelMs: number;
   markersMs: number;
   placeMs: number;
-  codeGzip: number;
   filesMs: number;
 }
 
-async function run(browser: Browser, url: string, list: string[]): Promise<RunResult> {
+async function oneRun(browser: Browser, url: string, list: string[]): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   await context.addInitScript((stored) => {
     localStorage.setItem('host_settings', JSON.stringify({ splashEvents: 'show-skip' }));
@@ -79,37 +68,21 @@ async function run(browser: Browser, url: string, list: string[]): Promise<RunRe
   }, JSON.stringify(list));
   const page = await context.newPage();
   await page.request.delete(`${CONTROL}/__test/faults`);
+  // Throttled from the start: the map and its markers are made while the main screen is idle.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const worldFiles: Promise<void>[] = [];
   page.on('response', (r) => {
     if (WORLD_FILES.some((f) => r.url().endsWith(f))) worldFiles.push(r.finished().then(() => {}));
   });
-  await page.goto(url);
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  const tabs = page.locator('.main-tab-bar');
-  await agree.or(tabs).first().waitFor({ timeout: 60_000 });
-  if (await agree.isVisible()) await agree.click();
-  await tabs.waitFor({ timeout: 60_000 });
+  await openMainScreen(page, url);
   for (let i = 0; i < 100 && worldFiles.length < WORLD_FILES.length; i++) {
     await page.waitForTimeout(100);
   }
   await Promise.all(worldFiles);
-  await page.waitForTimeout(1000);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const code: Promise<number>[] = [];
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') {
-      code.push(
-        r
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
-    }
-  });
-  const [panelMs, markersMs] = (await page.evaluate(MEASURE)) as [number, number];
+  await idleBuildDone(page);
+  await page.waitForTimeout(500);
+  const markersMs = await tapTab(page, '足迹', COUNT);
   const placeMs = (await page.evaluate(`Math.max(0, ...performance.getEntriesByName('map-markers')
     .filter((e) => e.detail && e.detail.count === ${COUNT}).map((e) => e.duration))`)) as number;
   // Reading and decoding the three world files, as start-up does, under the same throttling.
@@ -119,42 +92,38 @@ async function run(browser: Browser, url: string, list: string[]): Promise<RunRe
       JSON.parse(await (await fetch('assets/files/' + f, { cache: 'no-store' })).text())));
     return performance.now() - start;
   })()`)) as number;
-  const codeGzip = (await Promise.all(code)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { panelMs, markersMs, placeMs, codeGzip, filesMs };
+  return { markersMs, placeMs, filesMs };
 }
 
-const outDir = await buildApp('footprint');
-
-const list = footprints();
-const backEnd = startBackEnd();
-const app = await serve(outDir, PORT);
-const browser = await launchChromium();
-try {
-  await new Promise((r) => setTimeout(r, 2500));
-  const results: RunResult[] = [];
-  for (let i = 0; i < RUNS; i++)
-    results.push(await run(browser, `http://127.0.0.1:${PORT}/`, list));
-  const m = (pick: (r: RunResult) => number) => median(results.map(pick));
-  const files = WORLD_FILES.map((f) => readFileSync(join(ROOT, 'public/assets/files', f)));
-  const filesGzip = files.reduce((a, b) => a + gzipSync(b).length, 0);
-  const place = m((r) => r.placeMs);
-  console.log(`runs:                                       ${RUNS} (Chromium, 4x CPU throttling)`);
-  console.log(`footprints stored:                          ${COUNT}`);
-  console.log(`tap -> panel drawn:                         ${m((r) => r.panelMs).toFixed(0)} ms`);
-  console.log(
-    `tap -> all ${COUNT} markers placed:             ${m((r) => r.markersMs).toFixed(0)} ms`,
-  );
-  console.log(
-    `  placing the ${COUNT} markers:                 ${place.toFixed(0)} ms (target <= ${MARKERS_TARGET_MS} ms: ${place <= MARKERS_TARGET_MS ? 'met' : 'NOT met'})`,
-  );
-  console.log(`world files, read and decoded:              ${m((r) => r.filesMs).toFixed(0)} ms`);
-  console.log(`world files (gzip):                         ${(filesGzip / 1024).toFixed(1)} KiB`);
-  console.log(
-    `code the tab loads (gzip, JS and CSS):      ${(m((r) => r.codeGzip) / 1024).toFixed(1)} KiB`,
-  );
-} finally {
-  await browser.close();
-  app.close();
-  backEnd.stop();
+export function run(): Promise<Figure[]> {
+  return withServedApp('footprint', PORT, async (url, browser) => {
+    const list = footprints(COUNT);
+    const results: RunResult[] = [];
+    for (let i = 0; i < RUNS; i++) results.push(await oneRun(browser, url, list));
+    const m = (pick: (r: RunResult) => number) => median(results.map(pick));
+    const files = WORLD_FILES.map((f) => readFileSync(join(ROOT, 'public/assets/files', f)));
+    const filesGzip = files.reduce((a, b) => a + gzipSync(b).length, 0);
+    console.log(
+      `footprint: ${RUNS} runs (Chromium, 4x CPU throttling, ${COUNT} footprints stored)`,
+    );
+    return [
+      {
+        name: `tap -> footprint tab drawn, all ${COUNT} markers`,
+        value: m((r) => r.markersMs),
+        unit: 'ms',
+        target: TAB_TARGET_MS,
+      },
+      {
+        name: `placing the ${COUNT} markers`,
+        value: m((r) => r.placeMs),
+        unit: 'ms',
+        target: MARKERS_TARGET_MS,
+      },
+      { name: 'world files, read and decoded', value: m((r) => r.filesMs), unit: 'ms' },
+      { name: 'world files (gzip)', value: filesGzip / 1024, unit: 'KiB' },
+    ];
+  });
 }
+
+if (isEntryPoint(import.meta.url)) printTable('footprint', await run());

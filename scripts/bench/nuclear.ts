@@ -10,22 +10,23 @@
  * Targets: markers within 1 s of the map's creation, no frame over 50 ms, a keystroke within
  * one frame (16.7 ms).
  *
- * Run: npx tsx scripts/bench/nuclear.ts   (BENCH_RUNS=n for another number of runs)
+ * Run: npm run bench nuclear, or npx tsx scripts/bench/nuclear.ts   (BENCH_RUNS=n for another
+ * number of runs)
  */
 
 import type { Browser } from '@playwright/test';
 import {
-  buildApp,
+  CONTROL,
   countScriptGzip,
-  launchChromium,
+  isEntryPoint,
   median,
+  openMainScreen,
   RUNS,
-  serve,
-  startBackEnd,
+  withServedApp,
 } from './bench_support';
+import { type Figure, printTable } from './figures';
 
 const PORT = 4394;
-const CONTROL = 'http://127.0.0.1:8901';
 
 /**
  * Opens the route and resolves with the milliseconds until the map exists, until `markers`
@@ -132,19 +133,14 @@ async function stationCount(): Promise<number> {
   return STATIONS.length;
 }
 
-async function run(browser: Browser, url: string, markers: number): Promise<Run> {
+async function oneRun(browser: Browser, url: string, markers: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   await context.addInitScript(() => {
     localStorage.setItem('host_settings', JSON.stringify({ splashEvents: 'show-skip' }));
   });
   const page = await context.newPage();
   await page.request.delete(`${CONTROL}/__test/faults`);
-  await page.goto(url);
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  const tabs = page.locator('.main-tab-bar');
-  await agree.or(tabs).first().waitFor({ timeout: 60_000 });
-  if (await agree.isVisible()) await agree.click();
-  await tabs.waitFor({ timeout: 60_000 });
+  await openMainScreen(page, url);
   // The stations are loaded at start; let them arrive before the route opens.
   await page.waitForTimeout(1500);
 
@@ -191,51 +187,51 @@ async function run(browser: Browser, url: string, markers: number): Promise<Run>
   };
 }
 
-const outDir = await buildApp('nuclear');
-
-const backEnd = startBackEnd();
-const app = await serve(outDir, PORT);
-const browser = await launchChromium();
-try {
-  await new Promise((r) => setTimeout(r, 2500));
-  const markers = await stationCount();
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++)
-    runs.push(await run(browser, `http://127.0.0.1:${PORT}/`, markers));
-  const m = (pick: (r: Run) => number) => median(runs.map(pick));
-  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-  const afterMap = m((r) => r.markers - r.map);
-  console.log(`runs:                                  ${RUNS} (Chromium, 4x CPU throttling)`);
-  console.log(`stations (markers):                    ${markers}`);
-  console.log(`route -> map created:                  ${m((r) => r.map).toFixed(0)} ms`);
-  console.log(`route -> all markers drawn:            ${m((r) => r.markers).toFixed(0)} ms`);
-  console.log(
-    `  map created -> all markers:          ${afterMap.toFixed(0)} ms (target 1000 ms: ${verdict(afterMap <= 1000)})`,
-  );
-  console.log(`route -> coastal list painted:         ${m((r) => r.list).toFixed(0)} ms`);
-  const frame = m((r) => r.longestFrame);
-  console.log(
-    `list scrolled end to end, longest frame: ${frame.toFixed(1)} ms (target 50 ms: ${verdict(frame <= 50)})`,
-  );
-  const paint = m((r) => r.keyToPaint);
-  console.log(
-    `keystroke -> next paint (Event Timing): ${paint.toFixed(0)} ms (target one frame, 16.7 ms: ${verdict(paint <= 16.7)})`,
-  );
-  console.log(
-    `  a bare field on the same page:        ${m((r) => r.bareKeyToPaint).toFixed(0)} ms`,
-  );
-  console.log(`  input event -> first frame with the text: ${m((r) => r.key).toFixed(1)} ms`);
-  console.log(
-    `  keydown event -> first frame with the text: ${m((r) => r.fromKeydown).toFixed(1)} ms`,
-  );
-  console.log(
-    `  map and list changes on a keystroke: ${Math.max(...runs.map((r) => r.mutations))} (target 0)`,
-  );
-  console.log(
-    `JS loaded with the route (gzip):       ${(m((r) => r.jsGzip) / 1024).toFixed(1)} KiB`,
-  );
-} finally {
-  await browser.close();
-  app.close();
-  backEnd.stop();
+export function run(): Promise<Figure[]> {
+  return withServedApp('nuclear', PORT, async (url, browser) => {
+    const markers = await stationCount();
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, markers));
+    const m = (pick: (r: Run) => number) => median(runs.map(pick));
+    console.log(`nuclear: ${RUNS} runs (Chromium, 4x CPU throttling, ${markers} stations)`);
+    return [
+      { name: 'route -> map created', value: m((r) => r.map), unit: 'ms' },
+      { name: 'route -> all markers drawn', value: m((r) => r.markers), unit: 'ms' },
+      {
+        name: '  map created -> all markers',
+        value: m((r) => r.markers - r.map),
+        unit: 'ms',
+        target: 1000,
+      },
+      { name: 'route -> coastal list painted', value: m((r) => r.list), unit: 'ms' },
+      {
+        name: 'list scrolled end to end, longest frame',
+        value: m((r) => r.longestFrame),
+        unit: 'ms',
+        target: 50,
+      },
+      {
+        name: 'keystroke -> next paint (Event Timing)',
+        value: m((r) => r.keyToPaint),
+        unit: 'ms',
+        target: 16.7,
+      },
+      { name: '  a bare field on the same page', value: m((r) => r.bareKeyToPaint), unit: 'ms' },
+      { name: '  input event -> first frame with the text', value: m((r) => r.key), unit: 'ms' },
+      {
+        name: '  keydown event -> first frame with the text',
+        value: m((r) => r.fromKeydown),
+        unit: 'ms',
+      },
+      {
+        name: '  map and list changes on a keystroke',
+        value: Math.max(...runs.map((r) => r.mutations)),
+        unit: '',
+        target: 0,
+      },
+      { name: 'JS loaded with the route (gzip)', value: m((r) => r.jsGzip) / 1024, unit: 'KiB' },
+    ];
+  });
 }
+
+if (isEntryPoint(import.meta.url)) printTable('nuclear', await run());

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Global } from '../config/global';
 import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
@@ -7,29 +7,40 @@ import { delay } from '../utils/base_utils/tasks';
 import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
-import { whenIdle } from '../utils/platform/idle';
 import { markPhase } from '../utils/platform/startup_marks';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
 import HomePage from './home/home_page';
+import { ChunkPage, PageChunk } from './lazy_page';
 import { TAB_SWITCH_DELAY_MS, TABS } from './main_page_tabs';
+import { prebuildInIdle } from './tab_prebuild';
 import './main_page.css';
 
-// The weather tab brings its charts: not part of start-up, fetched once the main screen is idle.
-const loadWeatherPage = () => import('./weather/weather_page');
-const WeatherPage = lazy(loadWeatherPage);
-const ScenicPage = lazy(() => import('./scenic/scenic_page'));
-// The footprint tab brings the map: fetched when the tab is first shown.
-const FootprintPage = lazy(() => import('./diary/footprint_page'));
-const MinePage = lazy(() => import('./mine/mine_page'));
+// The other tabs' code is not part of start-up: the weather tab brings its charts, the footprint
+// tab the map. Each is fetched and its page built hidden once the main screen is idle.
+const weather = new PageChunk(() => import('./weather/weather_page'));
+const footprint = new PageChunk(() => import('./diary/footprint_page'));
+const scenic = new PageChunk(() => import('./scenic/scenic_page'));
+const mine = new PageChunk(() => import('./mine/mine_page'));
 
-/** The pages of the tabs, in tab order; later features replace the placeholders. */
-const PAGES: ReadonlyArray<() => ReactNode> = [
-  () => <HomePage />,
-  () => <FootprintPage />,
-  () => <WeatherPage />,
-  () => <ScenicPage />,
-  () => <MinePage />,
+/**
+ * The pages of the tabs, in tab order. Elements made once: a tab switch re-renders the page
+ * view, and must not re-render every page in it.
+ */
+const PAGES: readonly ReactNode[] = [
+  <HomePage key="home" />,
+  <ChunkPage key="footprint" chunk={footprint} />,
+  <ChunkPage key="weather" chunk={weather} />,
+  <ChunkPage key="scenic" chunk={scenic} />,
+  <ChunkPage key="mine" chunk={mine} />,
+];
+
+/** Which pages are built ahead of a first tap, in this order: the heaviest first. */
+const PREBUILD = [
+  { index: 2, load: weather.preload },
+  { index: 1, load: footprint.preload },
+  { index: 3, load: scenic.preload },
+  { index: 4, load: mine.preload },
 ];
 
 const selectTab = (p: { tabIndex: number }): number => p.tabIndex;
@@ -62,7 +73,9 @@ export default function MainPage(): ReactNode {
     markPhase('main-screen');
     // Every change of the foreground state goes to the ad manager, which decides the rest.
     const stopObserving = onAppStateChange((state) => void AdManager.showAd(state));
-    const cancelPreload = whenIdle(() => void loadWeatherPage());
+    const cancelPrebuild = prebuildInIdle(PREBUILD, (index) =>
+      setVisited((v) => (v.has(index) ? v : new Set([...v, index]))),
+    );
     let live = true;
     if (Global.instance.localInfo.readAggrement === true) {
       void delay(100).then(() => {
@@ -73,7 +86,7 @@ export default function MainPage(): ReactNode {
       live = false;
       WeChatManager.dispose();
       stopObserving();
-      cancelPreload();
+      cancelPrebuild();
       clearTimeout(timer.current);
     };
   }, []);
@@ -81,7 +94,7 @@ export default function MainPage(): ReactNode {
   return (
     <div className="main-page">
       <div className="main-page-view">
-        {PAGES.map((build, i) => (
+        {PAGES.map((element, i) => (
           <section
             key={TABS[i]?.label}
             className={`main-page-page${i === page ? '' : ' main-page-page-hidden'}`}
@@ -89,7 +102,7 @@ export default function MainPage(): ReactNode {
             aria-hidden={i !== page}
             inert={i !== page}
           >
-            {visited.has(i) ? <Suspense fallback={null}>{build()}</Suspense> : null}
+            {visited.has(i) ? <Suspense fallback={null}>{element}</Suspense> : null}
           </section>
         ))}
       </div>

@@ -33,7 +33,7 @@ export function fiveDayOption({ dates, highs, lows }: FiveDaySeries): ChartOptio
   });
   return {
     animation: false,
-    grid: { left: 0, right: 0, top: px(40), bottom: px(40) },
+    grid: { left: 0, right: 0, top: px(40), bottom: px(40), outerBoundsMode: 'none' },
     xAxis: { type: 'category', data: dates, boundaryGap: true, show: false },
     yAxis: { type: 'value', min: -40, max: 40, show: false },
     series: [

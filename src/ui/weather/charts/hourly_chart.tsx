@@ -23,7 +23,8 @@ export function hourlyOption({ times, temps }: HourlySeries): ChartOption {
   const font = Math.max(10, px(22));
   return {
     animation: false,
-    grid: { left: px(70), right: px(30), top: px(56), bottom: px(50) },
+    // The labels fit in these margins: no measuring them to fit the grid (the slowest step).
+    grid: { left: px(70), right: px(30), top: px(56), bottom: px(50), outerBoundsMode: 'none' },
     tooltip: {
       trigger: 'axis',
       // Upper left of the chart, clear of the finger.
