@@ -34,6 +34,8 @@ export interface BackEndAddresses {
   settings: string;
   switch: string;
   file: string;
+  wechat: string;
+  qq: string;
 }
 
 type Service = keyof BackEndAddresses;
@@ -89,13 +91,6 @@ async function staysAbsent(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).toHaveCount(0);
 }
 
-/** The main back end shows a failed answer's "msg"; the Morvo one the generic network text. */
-async function toldByInterceptor(page: Page, call: Call, fault: FaultKind): Promise<void> {
-  if (fault === 'http403' && call.service === 'main') {
-    await expect(toast(page, REFUSAL_MSG).first()).toBeVisible(within);
-  }
-}
-
 async function bindWithWechat(page: Page): Promise<void> {
   await openMineRow(page, '设置', '设置');
   await page.getByRole('button', { name: '绑定账号' }).click();
@@ -115,8 +110,7 @@ export const CALLS: readonly Call[] = [
     path: '/api/login',
     road: 'first start',
     payload: 'object',
-    check: async (page, fault) => {
-      await toldByInterceptor(page, CALLS[0]!, fault);
+    check: async (page) => {
       await openTab(page, '我的');
       await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
     },
@@ -154,7 +148,11 @@ export const CALLS: readonly Call[] = [
     path: '/api/contact',
     road: 'start',
     payload: 'object',
-    check: async () => {},
+    check: async (page) => {
+      await openMineRow(page, '设置', '设置');
+      await page.getByRole('button', { name: '联系客服' }).click();
+      await expect(page.getByText('在线时间')).toBeVisible(within);
+    },
   },
   {
     name: 'app settings',
@@ -277,10 +275,9 @@ export const CALLS: readonly Call[] = [
       await expect(page.locator('.nuclear-card').first()).toBeVisible(within);
     },
     act: (page) => page.locator('.nuclear-card').first().click(),
-    check: async (page, fault) => {
+    check: async (page) => {
       const sheet = page.locator('.operator-main-dialog').last();
       await expect(sheet.locator('.station-sheet-head')).toBeVisible(within);
-      await toldByInterceptor(page, CALLS.find((c) => c.path === '/api/air/search')!, fault);
       await staysAbsent(page, '.station-sheet-row');
     },
   },
@@ -325,6 +322,9 @@ export const CALLS: readonly Call[] = [
     check: async (page, fault) => {
       if (fault === 'wrongData') {
         await expect(page.getByText('感谢您的宝贵意见')).toBeVisible(within);
+        // The thanks stay over the main screen until a tap outside.
+        await page.mouse.click(180, 40);
+        await expect(page.getByText('感谢您的宝贵意见')).toHaveCount(0);
         return;
       }
       await expect(toast(page, '提交失败，请稍后重试')).toBeVisible(within);
@@ -352,6 +352,33 @@ export const CALLS: readonly Call[] = [
       await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0);
     },
   },
+  ...(['wechat token', 'wechat profile', 'QQ profile'] as const).map(
+    (name): Call => ({
+      name,
+      service: name.startsWith('QQ') ? 'qq' : 'wechat',
+      path:
+        name === 'wechat token'
+          ? '/sns/oauth2/access_token'
+          : name === 'wechat profile'
+            ? '/sns/userinfo'
+            : '/user/get_user_info',
+      road: 'screen',
+      payload: 'object',
+      changesAccount: true,
+      walk: async (page) => {
+        await openMineRow(page, '设置', '设置');
+        await page.getByRole('button', { name: '绑定账号' }).click();
+        await page.locator('.login-check').click();
+      },
+      act: (page) =>
+        page.getByRole('button', { name: name.startsWith('QQ') ? 'QQ登录' : '微信登录' }).click(),
+      // Nothing reaches the main back end; the login screen closes after "绑定失败".
+      check: async (page) => {
+        await expect(toast(page, '绑定失败').first()).toBeVisible(within);
+        await expect(page.getByRole('button', { name: '绑定账号' })).toBeVisible(within);
+      },
+    }),
+  ),
   {
     name: 'account cancellation',
     service: 'main',
@@ -422,6 +449,24 @@ export function faultSwitches(call: Call, fault: FaultKind): Record<string, unkn
         return rule({ data: data(empty) });
     }
   }
+  if (call.service === 'wechat' || call.service === 'qq') {
+    // The open APIs' rules: "data" is the whole answer.
+    const rule = (r: Record<string, unknown>) => ({ [call.service]: { path, ...r } });
+    switch (fault) {
+      case 'http500':
+        return rule({ httpStatus: 500 });
+      case 'http403':
+        return raw(path, { errcode: 403, errmsg: REFUSAL_MSG, ret: 403, msg: REFUSAL_MSG }, 403);
+      case 'timeout':
+        return rule({ delayMs: SLOW_ANSWER_MS });
+      case 'malformed':
+        return rule({ malformed: true });
+      case 'wrongData':
+        return rule({ data: wrong });
+      default:
+        return null;
+    }
+  }
   // The settings, switch and file servers answer plain JSON: the "raw" and "delay" switches.
   const ok = call.service === 'file' ? undefined : { code: 200 };
   switch (fault) {
@@ -440,6 +485,18 @@ export function faultSwitches(call: Call, fault: FaultKind): Record<string, unkn
     default:
       return null;
   }
+}
+
+/**
+ * The toast the back-end clients' interceptors show for a failure: the main back end's "msg" of
+ * an error status, the generic network text for the Morvo back end's (whose toast text is empty);
+ * null when none is due (time-outs, refused connections, bodies that cannot be opened).
+ */
+export function interceptorToast(call: Call, fault: FaultKind): string | null {
+  if (fault !== 'http500' && fault !== 'http403') return null;
+  if (call.service === 'main') return fault === 'http403' ? REFUSAL_MSG : '服务器错误';
+  if (call.service === 'morvo') return '网络异常，请稍后重试';
+  return null;
 }
 
 // ---- running one row ----------------------------------------------------------------------------
@@ -468,6 +525,7 @@ interface Stored {
 }
 
 const KEPT_PREFERENCES = ['CITYS', 'CITYINDEX', 'FOOTPRINT', 'SEARCH_HISTORY'];
+const FOOTPRINTS = ['中国,北京市,北京市', '法国,法兰西岛,巴黎'];
 
 /** The app under test in one browser context, with the back end it talks to. */
 export interface SweepTarget {
@@ -509,6 +567,21 @@ export class SweepSession {
     await this.close();
     const page = await this.target.newPage();
     await page.addInitScript((s) => localStorage.setItem('host_settings', JSON.stringify(s)), HOST);
+    await page.addInitScript(() => {
+      // Every toast shown, even one gone before a check looks.
+      const seen: string[] = [];
+      Object.assign(window, { __sweepToasts: seen });
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            for (const el of [node, ...node.querySelectorAll('[role="status"]')]) {
+              if (el.getAttribute('role') === 'status' && el.textContent) seen.push(el.textContent);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
       if (/Uncaught|unhandled/i.test(m.text())) this.errors.push(`console: ${m.text()}`);
@@ -546,6 +619,11 @@ export class SweepSession {
     // Start-up's background loads (forecast, lists) land before the state is noted.
     await expect(page.locator('.weather-status, .home-empty-spinner')).toHaveCount(0, within);
     await page.waitForTimeout(500);
+    // Footprints an earlier run lit, which no failure may take away.
+    await page.evaluate(
+      (list) => localStorage.setItem('CapacitorStorage.FOOTPRINT', JSON.stringify(list)),
+      FOOTPRINTS,
+    );
     await this.target.clearFaults();
     await this.start(page);
     await page.waitForTimeout(500);
@@ -580,6 +658,12 @@ export class SweepSession {
       if (call.road === 'screen') await call.act?.(page);
       else await this.start(page, query);
       await call.check(page, fault);
+      const due = interceptorToast(call, fault);
+      if (due) {
+        await expect
+          .poll(() => page.evaluate(() => (window as { __sweepToasts?: string[] }).__sweepToasts))
+          .toContain(due);
+      }
       await tour(page);
     } catch (error) {
       failure = error;

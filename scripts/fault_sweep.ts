@@ -53,6 +53,8 @@ async function work(index: number, count: number, print: (row: Row) => void): Pr
       settings: settings.settingsBaseUrl,
       switch: settings.switchBaseUrl,
       file: settings.fileHostUrl,
+      wechat: settings.wechatApiUrl,
+      qq: settings.qqApiUrl,
     },
     newPage: async () => {
       const context = await browser.newContext({

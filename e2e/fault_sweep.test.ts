@@ -1,0 +1,80 @@
+import { loadSettings } from '../server/config';
+import type { LoggedRequest } from '../server/faults';
+import { CALLS, type FaultKind, SweepSession } from './fault_sweep_cases';
+import { expect, test } from './support';
+
+/**
+ * The main rows of the fault sweep (`npm run sweep` runs them all): each kind of failure at
+ * least once, on the screens that show it, and the rows of faults the sweep found.
+ */
+const MAIN_ROWS: readonly [string, FaultKind][] = [
+  ['forecast', 'http500'],
+  ['forecast', 'timeout'],
+  ['forecast', 'refused'],
+  ['radiation stations', 'http403'],
+  ['radiation stations', 'tamperedMac'],
+  ['radiation stations', 'emptyList'],
+  ['map list', 'malformed'],
+  ['app settings', 'wrongData'],
+  ['scenic spots', 'wrongData'],
+];
+
+const settings = loadSettings('e2e');
+const control = `${settings.fileHostUrl}/__test`;
+
+let session: SweepSession;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(({ browser }, info) => {
+  const use = info.project.use;
+  session = new SweepSession({
+    addresses: {
+      main: settings.mainBaseUrl,
+      morvo: settings.morvoBaseUrl,
+      settings: settings.settingsBaseUrl,
+      switch: settings.switchBaseUrl,
+      file: settings.fileHostUrl,
+      wechat: settings.wechatApiUrl,
+      qq: settings.qqApiUrl,
+    },
+    newPage: async () => {
+      const context = await browser.newContext({
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        isMobile: use.isMobile,
+        hasTouch: use.hasTouch,
+        locale: use.locale,
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(12_000);
+      return page;
+    },
+    setFaults: async (patch) => {
+      const answer = await fetch(`${control}/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(patch),
+      });
+      expect(answer.ok).toBe(true);
+    },
+    clearFaults: async () => {
+      await fetch(`${control}/faults`, { method: 'DELETE' });
+    },
+    requests: async () => (await (await fetch(`${control}/requests`)).json()) as LoggedRequest[],
+  });
+});
+
+test.afterAll(() => session.close());
+
+for (const [name, fault] of MAIN_ROWS) {
+  test(`${name} / ${fault}: the prescribed state, nothing crashed, hung or lost`, async () => {
+    // The first row also starts the installation (a first start and two more).
+    test.setTimeout(90_000);
+    const call = CALLS.find((c) => c.name === name);
+    if (!call) throw new Error(`no call ${name}`);
+    const row = await session.run(call, fault);
+    expect(row.detail).toBe('');
+    expect(row.outcome).toBe('ok');
+  });
+}
