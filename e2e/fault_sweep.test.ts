@@ -9,14 +9,13 @@ import { expect, test } from './support';
  */
 const MAIN_ROWS: readonly [string, FaultKind][] = [
   ['forecast', 'http500'],
-  ['forecast', 'timeout'],
-  ['forecast', 'refused'],
   ['radiation stations', 'http403'],
-  ['radiation stations', 'tamperedMac'],
-  ['radiation stations', 'emptyList'],
+  ['forecast', 'timeout'],
+  ['satellite pictures', 'refused'],
   ['map list', 'malformed'],
+  ['account refresh', 'tamperedMac'],
   ['app settings', 'wrongData'],
-  ['scenic spots', 'wrongData'],
+  ['scenic spots', 'emptyList'],
 ];
 
 const settings = loadSettings('e2e');

@@ -43,7 +43,8 @@ type Service = keyof BackEndAddresses;
 /** One call of the app to a back end, and where its failure shows. */
 export interface Call {
   name: string;
-  service: Service;
+  /** "all": every service at once (only a refused connection applies: the back end stopped). */
+  service: Service | 'all';
   path: string;
   /** "start": made on the way to the main screen; "screen": made by `act` on a screen. */
   road: 'start' | 'screen' | 'first start';
@@ -55,6 +56,8 @@ export interface Call {
   act?: (page: Page) => Promise<void>;
   /** The prescribed state after the failure (the main screen is checked before). */
   check: (page: Page, fault: FaultKind) => Promise<void>;
+  /** The answer of the wrong type, when the call's answer is not {"code", "data"}. */
+  wrongBody?: unknown;
   /** A call that changes the account on success: no stored-data comparison, fresh app after. */
   changesAccount?: boolean;
 }
@@ -102,8 +105,25 @@ async function bindWithWechat(page: Page): Promise<void> {
 // ---- the calls ----------------------------------------------------------------------------------
 
 const MORVO_FORECAST = '/commonresource/weather/getWeatherForecast';
+/** AMap's network-address answer with the members of the wrong type. */
+const IP_WRONG = { status: '1', info: 'OK', infocode: '10000', province: 5, city: { name: 1 } };
 
 export const CALLS: readonly Call[] = [
+  {
+    name: 'the whole back end',
+    service: 'all',
+    path: '*',
+    road: 'start',
+    payload: 'object',
+    // Stopped: the main screen still comes, with the stored city and its failed forecast.
+    check: async (page) => {
+      await openTab(page, '每日天气');
+      await expect(page.locator('.weather-city')).toHaveText('北京', within);
+      await expect(page.locator('.weather-status-failed')).toContainText('天气加载失败', within);
+      await openTab(page, '世界地图');
+      await expect(page.getByRole('button', { name: /地图加载失败/ })).toBeVisible(within);
+    },
+  },
   {
     name: 'anonymous sign-in',
     service: 'main',
@@ -167,10 +187,27 @@ export const CALLS: readonly Call[] = [
     },
   },
   {
+    name: 'network-address city, first start',
+    service: 'settings',
+    path: '/Browser/GPSApi/ip',
+    road: 'first start',
+    payload: 'object',
+    wrongBody: IP_WRONG,
+    // No city could be found: the weather tab says so and offers to try again.
+    check: async (page) => {
+      await openTab(page, '每日天气');
+      await expect(page.locator('.weather-status-failed')).toContainText(
+        '未能确定所在城市',
+        within,
+      );
+    },
+  },
+  {
     name: 'network-address city',
     service: 'settings',
     path: '/Browser/GPSApi/ip',
     road: 'start',
+    wrongBody: IP_WRONG,
     payload: 'object',
     // The stored city list is kept: the weather tab still shows its city.
     check: async (page) => {
@@ -426,6 +463,7 @@ export function faultSwitches(call: Call, fault: FaultKind): Record<string, unkn
   const { path } = call;
   const { wrong, empty } = wrongAndEmpty(call);
   if (fault === 'refused') return {};
+  if (call.service === 'all') return null;
   if (fault === 'emptyList' && empty === null) return null;
   if (fault === 'tamperedMac' && call.service !== 'main') return null;
   if (call.service === 'main' || call.service === 'morvo') {
@@ -479,7 +517,7 @@ export function faultSwitches(call: Call, fault: FaultKind): Record<string, unkn
     case 'malformed':
       return { raw: { path, status: 200, type: 'text/html', body: '<html>bad gateway</html>' } };
     case 'wrongData':
-      return raw(path, ok ? { ...ok, data: wrong } : { data: wrong });
+      return raw(path, call.wrongBody ?? (ok ? { ...ok, data: wrong } : { data: wrong }));
     case 'emptyList':
       return raw(path, ok ? { ...ok, data: empty } : empty);
     default:
@@ -640,9 +678,12 @@ export class SweepSession {
     });
     const switches = faultSwitches(call, fault);
     if (switches === null) return row('n/a');
-    const base = this.target.addresses[call.service];
     const query = fault === 'timeout' ? `?host.requestTimeoutMs=${SWEEP_TIMEOUT_MS}` : '';
-    const refuse = (url: URL) => url.origin === new URL(base).origin && url.pathname === call.path;
+    const origins = Object.entries(this.target.addresses)
+      .filter(([service]) => call.service === 'all' || service === call.service)
+      .map(([, base]) => new URL(base).origin);
+    const refuse = (url: URL) =>
+      origins.includes(url.origin) && (call.service === 'all' || url.pathname === call.path);
 
     const page = call.road === 'first start' ? await this.fresh() : await this.ready();
     this.errors = [];

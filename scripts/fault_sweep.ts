@@ -1,5 +1,5 @@
 /**
- * `npm run sweep [-- --workers N] [-- --only TEXT]`: every back-end call of the app failing in
+ * `npm run sweep [-- --workers N] [--only TEXT] [--fault KIND]`: every back-end call of the app failing in
  * turn, in every way the local back end can fail it, in Chromium against a production build.
  * Prints a table (call x fault -> outcome) and fails on any row that crashed, hung, lost stored
  * data or did not reach the state the app must show.
@@ -36,9 +36,12 @@ function option(name: string): string | undefined {
 }
 
 const only = option('only');
+const onlyFault = option('fault');
 const pairs: [Call, FaultKind][] = CALLS.filter(
   (c) => !only || c.name.includes(only) || c.path.includes(only),
-).flatMap((c) => FAULTS.map((f): [Call, FaultKind] => [c, f]));
+).flatMap((c) =>
+  FAULTS.filter((f) => !onlyFault || f === onlyFault).map((f): [Call, FaultKind] => [c, f]),
+);
 
 /** One worker: its own back end, app server and browser; rows `index`, `index + count`, ... */
 async function work(index: number, count: number, print: (row: Row) => void): Promise<void> {
@@ -87,7 +90,7 @@ async function work(index: number, count: number, print: (row: Row) => void): Pr
 
 /** Runs worker `index` in a private network namespace; yields its rows. */
 function spawnWorker(index: number, count: number): Promise<Row[]> {
-  const command = `ip link set lo up && exec npx tsx scripts/fault_sweep.ts --worker ${index} --of ${count}${only ? ` --only '${only.replace(/'/g, '')}'` : ''}`;
+  const command = `ip link set lo up && exec npx tsx scripts/fault_sweep.ts --worker ${index} --of ${count}${only ? ` --only '${only.replace(/'/g, '')}'` : ''}${onlyFault ? ` --fault ${onlyFault.replace(/\W/g, '')}` : ''}`;
   const child = spawn('unshare', ['-n', 'sh', '-c', command], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -132,13 +135,14 @@ const CELL: Record<Row['outcome'], string> = {
 
 function printTable(rows: Row[]): void {
   const calls = [...new Set(pairs.map(([c]) => c.name))];
+  const faults = FAULTS.filter((f) => pairs.some(([, g]) => g === f));
   const width = Math.max(...calls.map((c) => c.length), 4);
-  const cellWidth = Math.max(...FAULTS.map((f) => f.length));
+  const cellWidth = Math.max(...faults.map((f) => f.length));
   const line = (first: string, cells: string[]) =>
     `${first.padEnd(width)}  ${cells.map((c) => c.padEnd(cellWidth)).join(' ')}`;
-  console.log(`\n${line('call', [...FAULTS])}`);
+  console.log(`\n${line('call', faults)}`);
   for (const call of calls) {
-    const cells = FAULTS.map((f) => {
+    const cells = faults.map((f) => {
       const row = rows.find((r) => r.call === call && r.fault === f);
       return row ? CELL[row.outcome] : '?';
     });
