@@ -768,6 +768,13 @@ async function tour(page: Page): Promise<void> {
   for (const label of ['世界地图', '足迹', '每日天气', '景点', '我的']) {
     await tabButton(page, label).click();
     await page.waitForTimeout(150);
+    if (label === '足迹') {
+      // The diary, reached from the footprint tab, keeps its entries on the device only.
+      await page.locator('.footprint-map').getByRole('button', { name: '旅行日记' }).click();
+      await expect(page.locator('.common-bar', { hasText: '我的游记随笔' })).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect(mainTabs(page)).toBeVisible();
+    }
   }
 }
 
