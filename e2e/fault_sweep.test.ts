@@ -1,6 +1,6 @@
 import { loadSettings } from '../server/config';
 import type { LoggedRequest } from '../server/faults';
-import { CALLS, type FaultKind, SweepSession } from './fault_sweep_cases';
+import { addressesOf, CALLS, type FaultKind, phonePage, SweepSession } from './fault_sweep_cases';
 import { expect, test } from './support';
 
 /**
@@ -26,29 +26,9 @@ let session: SweepSession;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(({ browser }, info) => {
-  const use = info.project.use;
   session = new SweepSession({
-    addresses: {
-      main: settings.mainBaseUrl,
-      morvo: settings.morvoBaseUrl,
-      settings: settings.settingsBaseUrl,
-      switch: settings.switchBaseUrl,
-      file: settings.fileHostUrl,
-      wechat: settings.wechatApiUrl,
-      qq: settings.qqApiUrl,
-    },
-    newPage: async () => {
-      const context = await browser.newContext({
-        baseURL: use.baseURL,
-        viewport: use.viewport,
-        isMobile: use.isMobile,
-        hasTouch: use.hasTouch,
-        locale: use.locale,
-      });
-      const page = await context.newPage();
-      page.setDefaultTimeout(12_000);
-      return page;
-    },
+    addresses: addressesOf(settings),
+    newPage: () => phonePage(browser, info.project.use.baseURL ?? ''),
     setFaults: async (patch) => {
       const answer = await fetch(`${control}/faults`, {
         method: 'POST',

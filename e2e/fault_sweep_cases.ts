@@ -3,8 +3,9 @@
  * back end's switches (or a refused connection) allow, with the state the app must then reach.
  * `scripts/fault_sweep.ts` runs the whole table; `e2e/fault_sweep.test.ts` runs its main rows.
  */
-import { expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
 import type { LoggedRequest } from '../server/faults';
+import type { Settings } from '../src/config/settings_schema';
 
 export const FAULTS = [
   'http500',
@@ -102,6 +103,21 @@ async function bindWithWechat(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible(within);
 }
 
+async function profileShows(page: Page): Promise<void> {
+  await openTab(page, '我的');
+  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+}
+
+/** A start-up call whose failure the user is not shown beyond the interceptors' toasts. */
+function quietOnStart(
+  name: string,
+  service: Service,
+  path: string,
+  payload: Call['payload'] = 'object',
+): Call {
+  return { name, service, path, road: 'start', payload, check: async () => {} };
+}
+
 // ---- the calls ----------------------------------------------------------------------------------
 
 const MORVO_FORECAST = '/commonresource/weather/getWeatherForecast';
@@ -130,10 +146,7 @@ export const CALLS: readonly Call[] = [
     path: '/api/login',
     road: 'first start',
     payload: 'object',
-    check: async (page) => {
-      await openTab(page, '我的');
-      await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-    },
+    check: profileShows,
   },
   {
     name: 'account refresh',
@@ -141,27 +154,10 @@ export const CALLS: readonly Call[] = [
     path: '/api/baseInfo',
     road: 'start',
     payload: 'object',
-    check: async (page) => {
-      await openTab(page, '我的');
-      await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-    },
+    check: profileShows,
   },
-  {
-    name: 'Morvo account',
-    service: 'morvo',
-    path: '/commonconfig/common/appStart',
-    road: 'start',
-    payload: 'object',
-    check: async () => {},
-  },
-  {
-    name: 'review switch',
-    service: 'switch',
-    path: '/api/getSwitch',
-    road: 'start',
-    payload: 'object',
-    check: async () => {},
-  },
+  quietOnStart('Morvo account', 'morvo', '/commonconfig/common/appStart'),
+  quietOnStart('review switch', 'switch', '/api/getSwitch'),
   {
     name: 'contact options',
     service: 'main',
@@ -277,30 +273,9 @@ export const CALLS: readonly Call[] = [
       await staysAbsent(page, '.typhoon-picture');
     },
   },
-  {
-    name: 'ad list',
-    service: 'settings',
-    path: '/Api/Appcomm/GetAllAdList_v2',
-    road: 'start',
-    payload: 'list',
-    check: async () => {},
-  },
-  {
-    name: 'active-ad configuration',
-    service: 'settings',
-    path: '/Browser/AdApi/GetAppSet',
-    road: 'start',
-    payload: 'object',
-    check: async () => {},
-  },
-  {
-    name: 'ad event',
-    service: 'settings',
-    path: '/Api/Appcomm/InfoView_v2',
-    road: 'start',
-    payload: 'object',
-    check: async () => {},
-  },
+  quietOnStart('ad list', 'settings', '/Api/Appcomm/GetAllAdList_v2', 'list'),
+  quietOnStart('active-ad configuration', 'settings', '/Browser/AdApi/GetAppSet'),
+  quietOnStart('ad event', 'settings', '/Api/Appcomm/InfoView_v2'),
   {
     name: 'station readings',
     service: 'main',
@@ -573,6 +548,33 @@ export interface SweepTarget {
   setFaults(patch: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
+}
+
+/** The addresses of a configuration record's services. */
+export function addressesOf(settings: Settings): BackEndAddresses {
+  return {
+    main: settings.mainBaseUrl,
+    morvo: settings.morvoBaseUrl,
+    settings: settings.settingsBaseUrl,
+    switch: settings.switchBaseUrl,
+    file: settings.fileHostUrl,
+    wechat: settings.wechatApiUrl,
+    qq: settings.qqApiUrl,
+  };
+}
+
+/** A page in a browser context of its own at the phone size the journeys use. */
+export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STATE_MS);
+  return page;
 }
 
 /** The browser host's settings of every row: a quick splash, location granted. */

@@ -14,11 +14,13 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import {
+  addressesOf,
   CALLS,
   type Call,
   FAILING,
   FAULTS,
   type FaultKind,
+  phonePage,
   type Row,
   SweepSession,
 } from '../e2e/fault_sweep_cases';
@@ -50,27 +52,8 @@ async function work(index: number, count: number, print: (row: Row) => void): Pr
   const server = await serve(OUT_DIR, APP_PORT);
   const browser = await launchChromium();
   const session = new SweepSession({
-    addresses: {
-      main: settings.mainBaseUrl,
-      morvo: settings.morvoBaseUrl,
-      settings: settings.settingsBaseUrl,
-      switch: settings.switchBaseUrl,
-      file: settings.fileHostUrl,
-      wechat: settings.wechatApiUrl,
-      qq: settings.qqApiUrl,
-    },
-    newPage: async () => {
-      const context = await browser.newContext({
-        baseURL: `http://127.0.0.1:${APP_PORT}/`,
-        viewport: { width: 360, height: 640 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      const page = await context.newPage();
-      page.setDefaultTimeout(12_000);
-      return page;
-    },
+    addresses: addressesOf(settings),
+    newPage: () => phonePage(browser, `http://127.0.0.1:${APP_PORT}/`),
     setFaults: async (patch) => backEnd.faults.set(patch),
     clearFaults: async () => backEnd.faults.clear(),
     requests: async () => [...backEnd.faults.requests],
