@@ -170,18 +170,21 @@ export const CALLS: readonly Call[] = [
       await expect(page.getByText('在线时间')).toBeVisible(within);
     },
   },
-  {
-    name: 'app settings',
-    service: 'settings',
-    path: '/Api/Appcomm/GetAppSet_v2',
-    road: 'start',
-    payload: 'object',
-    check: async (page) => {
-      await openMineRow(page, '关于我们', '关于我们');
-      await expect(page.getByText('v 1.0.0')).toBeVisible();
-      await expect(page.getByText(/ICP备案号/)).toHaveCount(0);
-    },
-  },
+  ...(['start', 'first start'] as const).map(
+    (road): Call => ({
+      // On a first start the consent dialog waits for them before it goes on.
+      name: road === 'start' ? 'app settings' : 'app settings, first start',
+      service: 'settings',
+      path: '/Api/Appcomm/GetAppSet_v2',
+      road,
+      payload: 'object',
+      check: async (page) => {
+        await openMineRow(page, '关于我们', '关于我们');
+        await expect(page.getByText('v 1.0.0')).toBeVisible();
+        await expect(page.getByText(/ICP备案号/)).toHaveCount(0);
+      },
+    }),
+  ),
   {
     name: 'network-address city, first start',
     service: 'settings',
