@@ -222,8 +222,12 @@ export const CALLS: readonly Call[] = [
     payload: 'object',
     check: async (page) => {
       await openTab(page, '每日天气');
-      await expect(page.locator('.weather-status-failed')).toContainText('天气加载失败', within);
+      const failed = page.locator('.weather-status-failed');
+      await expect(failed).toContainText('天气加载失败', within);
       await expect(page.locator('.weather-now-temp')).toHaveText('-');
+      // A retry while the back end still fails ends in the same state, not in a spinner.
+      await failed.click();
+      await expect(failed).toContainText('天气加载失败', within);
     },
   },
   {
@@ -237,6 +241,8 @@ export const CALLS: readonly Call[] = [
       const empty = fault === 'emptyList' ? /暂无地图/ : /地图加载失败/;
       await expect(page.getByRole('button', { name: empty })).toBeVisible(within);
       await expect(page.locator('.home-tile')).toHaveCount(0);
+      await page.getByRole('button', { name: empty }).click();
+      await expect(page.getByRole('button', { name: empty })).toBeVisible(within);
     },
   },
   {
@@ -307,6 +313,28 @@ export const CALLS: readonly Call[] = [
     check: async (page) => {
       await expect(page.locator('.fish-map .leaflet-container')).toBeVisible(within);
       await staysAbsent(page, '.fish-map [data-marker-id]');
+    },
+  },
+  {
+    name: 'fishing search',
+    service: 'morvo',
+    path: '/commonresource/angling/address',
+    road: 'screen',
+    payload: 'list',
+    walk: async (page) => {
+      await openWeatherButton(page, '钓鱼点', '.fish-page');
+      await page.locator('.search-bar').click();
+      await page.locator('.operator-main-dialog').last().getByLabel('搜索点位').fill('太湖');
+    },
+    act: (page) =>
+      page
+        .locator('.operator-main-dialog')
+        .last()
+        .getByRole('button', { name: '查找', exact: true })
+        .click(),
+    check: async (page) => {
+      await expect(page.locator('.operator-main-dialog').last()).toBeVisible();
+      await staysAbsent(page, '.search-sheet-row');
     },
   },
   {
