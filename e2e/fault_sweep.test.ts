@@ -1,6 +1,6 @@
 import { loadSettings } from '../server/config';
 import type { LoggedRequest } from '../server/faults';
-import { addressesOf, CALLS, type FaultKind, phonePage, SweepSession } from './fault_sweep_cases';
+import { addressesOf, CALLS, type FaultKind, phonePage, SweepRunner } from './fault_sweep_cases';
 import { expect, test } from './support';
 
 /**
@@ -21,12 +21,12 @@ const MAIN_ROWS: readonly [string, FaultKind][] = [
 const settings = loadSettings('e2e');
 const control = `${settings.fileHostUrl}/__test`;
 
-let session: SweepSession;
+let runner: SweepRunner;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(({ browser }, info) => {
-  session = new SweepSession({
+  runner = new SweepRunner({
     addresses: addressesOf(settings),
     newPage: () => phonePage(browser, info.project.use.baseURL ?? ''),
     setFaults: async (patch) => {
@@ -44,7 +44,7 @@ test.beforeAll(({ browser }, info) => {
   });
 });
 
-test.afterAll(() => session.close());
+test.afterAll(() => runner.close());
 
 for (const [name, fault] of MAIN_ROWS) {
   test(`${name} / ${fault}: the prescribed state, nothing crashed, hung or lost`, async () => {
@@ -52,7 +52,7 @@ for (const [name, fault] of MAIN_ROWS) {
     test.setTimeout(90_000);
     const call = CALLS.find((c) => c.name === name);
     if (!call) throw new Error(`no call ${name}`);
-    const row = await session.run(call, fault);
+    const row = await runner.run(call, fault);
     expect(row.detail).toBe('');
     expect(row.outcome).toBe('ok');
   });

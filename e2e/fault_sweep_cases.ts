@@ -63,7 +63,7 @@ export interface Call {
   changesAccount?: boolean;
 }
 
-// ---- small page helpers -------------------------------------------------------------------------
+// ---- small page steps ---------------------------------------------------------------------------
 
 export const mainTabs = (page: Page) => page.locator('.main-tab-bar');
 const tabButton = (page: Page, label: string) =>
@@ -622,7 +622,7 @@ const HOST = {
  * consent given) and started again for each row, as a returning user would. A row that broke
  * the installation, or one that changed the account, gets a new one after it.
  */
-export class SweepSession {
+export class SweepRunner {
   private page: Page | undefined;
   private stored: Stored | undefined;
   private errors: string[] = [];

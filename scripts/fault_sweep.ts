@@ -22,7 +22,7 @@ import {
   type FaultKind,
   phonePage,
   type Row,
-  SweepSession,
+  SweepRunner,
 } from '../e2e/fault_sweep_cases';
 import { startBackEnd } from '../server/back_end';
 import { loadSettings } from '../server/config';
@@ -51,7 +51,7 @@ async function work(index: number, count: number, print: (row: Row) => void): Pr
   const backEnd = await startBackEnd(settings, false, { mode: 'e2e' });
   const server = await serve(OUT_DIR, APP_PORT);
   const browser = await launchChromium();
-  const session = new SweepSession({
+  const runner = new SweepRunner({
     addresses: addressesOf(settings),
     newPage: () => phonePage(browser, `http://127.0.0.1:${APP_PORT}/`),
     setFaults: async (patch) => backEnd.faults.set(patch),
@@ -61,10 +61,10 @@ async function work(index: number, count: number, print: (row: Row) => void): Pr
   try {
     for (let i = index; i < pairs.length; i += count) {
       const [call, fault] = pairs[i]!;
-      print(await session.run(call, fault));
+      print(await runner.run(call, fault));
     }
   } finally {
-    await session.close();
+    await runner.close();
     await browser.close();
     server.close();
     await backEnd.close();
