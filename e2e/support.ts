@@ -39,6 +39,7 @@ export interface HostOptions {
   qqAuth?: 'approve' | 'cancel' | 'expired' | 'error';
   wechatAuth?: 'approve' | 'cancel' | 'error' | { code: string };
   authDelayMs?: number;
+  requestTimeoutMs?: number | null;
 }
 
 export interface OpenOptions {

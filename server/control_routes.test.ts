@@ -82,3 +82,21 @@ describe('the request log', () => {
     expect(faults.requests.at(-1)?.path).toBe(`/p${total - 1}`);
   });
 });
+
+describe('the "delay" switch', () => {
+  it('holds back the answers to its path only, as often as it says', async () => {
+    const { app, faults } = await service('test');
+    faults.set({ delay: { path: '/api/getSwitch', delayMs: 300, times: 1 } });
+    const timed = async (url: string) => {
+      const start = performance.now();
+      const answer = await app.inject({ url });
+      return { status: answer.statusCode, ms: performance.now() - start };
+    };
+    expect((await timed('/api/other')).status).toBe(404);
+    expect(faults.get('delay')).toBeDefined();
+    const slow = await timed('/api/getSwitch?channel=web');
+    expect(slow.status).toBe(200);
+    expect(slow.ms).toBeGreaterThanOrEqual(290);
+    expect(faults.get('delay')).toBeUndefined();
+  });
+});

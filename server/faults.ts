@@ -36,6 +36,12 @@ export interface RawAnswer {
   base64?: string;
 }
 
+/**
+ * Switch "delay": a `FaultRule` whose `delayMs` holds back the answer to `path` on any service
+ * (the settings, switch and file servers included), `times` times when set.
+ */
+export const DELAY_SWITCH = 'delay';
+
 export interface LoggedRequest {
   service: string;
   path: string;
@@ -115,7 +121,8 @@ function isLoopback(address: string | undefined): boolean {
  * "POST /__test/faults" sets switches (null clears one); "DELETE /__test/faults" clears all and
  * the request log; "GET /__test/requests" lists the requests received; "GET /__test/kept/NAME"
  * lists what the services kept under NAME. They answer requests from this machine only, whatever
- * address the service listens on. The "raw" switch (`RawAnswer`) is answered here too.
+ * address the service listens on. The "raw" switch (`RawAnswer`) and the "delay" switch are
+ * answered here too.
  */
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -124,6 +131,8 @@ export function registerFaultRoutes(app: FastifyInstance, faults: FaultBoard): v
         await reply.code(404).send({ msg: 'not found' });
       return;
     }
+    const slow = faults.take(DELAY_SWITCH, request.url.split('?', 1)[0] ?? '');
+    await sleep(slow?.delayMs);
     const raw = faults.get<RawAnswer>('raw');
     if (raw && request.url.split('?', 1)[0] === raw.path) {
       const body = raw.base64 !== undefined ? Buffer.from(raw.base64, 'base64') : (raw.body ?? '');

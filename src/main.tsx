@@ -5,7 +5,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './host/capacitor_web_plugins';
 import { installHostConsole } from './host/host_console';
+import { hostSettings } from './host/host_settings';
 import { MyApp } from './my_app';
+import { setRequestTimeoutForTest } from './utils/net/request_options';
 import { markPhase } from './utils/platform/startup_marks';
 import { setSystemBars } from './utils/platform/system_bars';
 import './ui/app.css';
@@ -13,6 +15,7 @@ import './ui/app.css';
 markPhase('bundle-evaluated');
 void setSystemBars();
 if (!Capacitor.isNativePlatform()) {
+  setRequestTimeoutForTest(hostSettings().requestTimeoutMs);
   installHostConsole(
     import.meta.env.MODE === 'production'
       ? {}

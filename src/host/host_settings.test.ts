@@ -6,9 +6,10 @@ describe('decodeHostSettings', () => {
     ['a channel, or none', { channel: 'oppo', oaid: null }, { channel: 'oppo', oaid: null }],
     [
       'numbers from the query string',
-      { oaidDelayMs: '20', splashSeconds: 0 },
-      { oaidDelayMs: 20, splashSeconds: 0 },
+      { oaidDelayMs: '20', splashSeconds: 0, requestTimeoutMs: '2000' },
+      { oaidDelayMs: 20, splashSeconds: 0, requestTimeoutMs: 2000 },
     ],
+    ["the app's own time-out", { requestTimeoutMs: null }, { requestTimeoutMs: null }],
     [
       'a splash mode or a script',
       { splashEvents: ['', 'method:x'] },

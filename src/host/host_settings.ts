@@ -67,6 +67,11 @@ export interface HostSettings {
   wechatAuth: 'approve' | 'cancel' | 'error' | { code: string };
   /** Milliseconds from the authorisation call to its response. */
   authDelayMs: number;
+  /**
+   * The time-out of every request to the back ends and servers, in milliseconds; null keeps the
+   * app's own 300 s. A test of a slow back end shortens it instead of waiting five minutes.
+   */
+  requestTimeoutMs: number | null;
 }
 
 export type SplashEvents =
@@ -96,6 +101,7 @@ const DEFAULTS: HostSettings = {
   qqAuth: 'approve',
   wechatAuth: 'approve',
   authDelayMs: 300,
+  requestTimeoutMs: null,
 };
 
 type Decoders = { [K in keyof HostSettings]: (value: unknown) => HostSettings[K] | undefined };
@@ -156,6 +162,7 @@ const DECODERS: Decoders = {
     return oneOf('approve', 'cancel', 'error')(v);
   },
   authDelayMs: count,
+  requestTimeoutMs: (v) => (v === null ? null : count(v)),
 };
 
 /**

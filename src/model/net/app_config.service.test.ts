@@ -71,6 +71,17 @@ describe('app settings', () => {
     else expect(info).toMatchObject({ F_BeianCode: null, custom_nickname: null });
   });
 
+  it.each([
+    ['a text', '"oops"'],
+    ['a list', '[1]'],
+    ['a member of the wrong type', '{"F_BeianCode": 7}'],
+  ])('a "data" that is %s counts as no settings', async (_name, data) => {
+    await setFaults({
+      raw: { path: '/Api/Appcomm/GetAppSet_v2', body: `{"code": 200, "data": ${data}}` },
+    });
+    await expect(getAppInfos()).resolves.toBeNull();
+  });
+
   it('getAppInfo stores the answer and announces', async () => {
     const util = utilProvider();
     let announced = 0;

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { log, messageOf } from '../../utils/base_utils/log';
 import { isJsonMap, type JsonMap } from '../../utils/net/envelope';
+import { requestTimeout } from '../../utils/net/request_options';
 
 /**
  * A request to a host other than the two back ends (settings server, switch server): a fresh
@@ -12,7 +13,7 @@ export async function plainRequest(
   send: (client: AxiosInstance) => Promise<AxiosResponse<unknown>>,
 ): Promise<string | null> {
   const client = axios.create({
-    timeout: 300_000,
+    timeout: requestTimeout(),
     responseType: 'text',
     transformResponse: (d: unknown) => d,
   });

@@ -10,7 +10,7 @@ import { AppInfo } from '../other/app_info';
 import { MapInfo } from '../other/map_info';
 import { UpdateInfo } from '../other/update_info';
 import { parseJsonObject, plainRequest } from './plain_request';
-import { postService } from './service_call';
+import { decodeOrNull, postService } from './service_call';
 import { appIdentity, settingsSignature } from './settings_params';
 
 // The weather, location and ad services live in files of their own by subject; they belong to
@@ -69,7 +69,8 @@ export async function getAppInfos(): Promise<AppInfo | null> {
   log('getAppInfos ', text);
   const body = parseJsonObject(text);
   if (!body || isEmptyObject(body)) return null;
-  return AppInfo.fromJson(body.data);
+  // An answer of another shape counts as none: start-up must not stop on it.
+  return decodeOrNull('获取备案号、广告、H5客服失败', () => AppInfo.fromJson(body.data));
 }
 
 /** The offered update, or null (also for an answer of another shape). */

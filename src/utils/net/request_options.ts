@@ -9,6 +9,11 @@ export function setRequestTimeoutForTest(ms: number | null): void {
   requestTimeoutMs = ms ?? 300_000;
 }
 
+/** The time-out of every request, the settings and switch servers' included. */
+export function requestTimeout(): number {
+  return requestTimeoutMs;
+}
+
 /** On request, both interceptors: time-out, cancellation, JSON content type. */
 export function prepareRequest(
   config: InternalAxiosRequestConfig,

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { settings } from '../../../config/settings';
+import { requestTimeout } from '../../net/request_options';
 import { TencentUserInfoResp } from './model/tencent_api_resp';
 
 /** A QQ open-API answer with an HTTP status other than 200. */
@@ -26,7 +27,11 @@ export const TencentApi = {
    * the parse or decoding error on a body that is not a profile object.
    */
   async getUserInfo(accessToken: string, openid: string): Promise<TencentUserInfoResp> {
-    const client = axios.create({ timeout: 30_000, responseType: 'arraybuffer' });
+    // 30 s, or the shorter time-out a test of a slow answer sets.
+    const client = axios.create({
+      timeout: Math.min(30_000, requestTimeout()),
+      responseType: 'arraybuffer',
+    });
     const answer = await client.get<ArrayBuffer>(`${settings.qqApiUrl}/user/get_user_info`, {
       params: { access_token: accessToken, oauth_consumer_key: settings.qqAppId, openid },
       validateStatus: () => true,
