@@ -22,6 +22,8 @@ export const TEST_DEVICE: DeviceInfo = {
   sdkInt: 34,
 };
 
+/** The request log keeps secret values masked: compare with `maskSecret(known)`. */
+export { maskSecret, revealsSecret } from '../../server/secret_mask';
 export type { LoggedRequest };
 
 /** One installation of the app: its database file and preferences survive `restart()`. */
