@@ -188,3 +188,75 @@ test('no key, secret, token or code of a run leaks from any screen', async ({ pa
   }
   expect(seen.errors).toEqual([]);
 });
+
+/** A page of links of every kind, served by the pages host; it reports its link taps as the app's pages do. */
+const LINKS_PAGE = '/pages/links_under_test.html';
+const HANDED_OFF = [
+  'weixin://wap/pay?prepayid=wx1&package=2',
+  'alipays://platformapi/startApp?appId=1',
+];
+const KEPT_IN = [
+  'tel:10086',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'weixin://dl/business',
+  'market://details?id=com.tesselomap.worldmap',
+  'file:///etc/hosts',
+  'javascript:alert(1)',
+];
+
+function linksPage(web: string): string {
+  const links = [...KEPT_IN, ...HANDED_OFF, web]
+    .map((href, i) => `<p><a id="l${i}" href="${href.replaceAll('"', '&quot;')}">link ${i}</a></p>`)
+    .join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>links</title></head><body>${links}
+<script>
+document.addEventListener('click', function (event) {
+  var link = event.target.closest && event.target.closest('a[href]');
+  if (!link) return;
+  event.preventDefault();
+  window.parent.postMessage({ type: 'navigate', url: link.getAttribute('href') }, '*');
+});
+</script></body></html>`;
+}
+
+test('the web page screen hands only the listed addresses to the system, and loads only web pages', async ({
+  page,
+  app,
+}) => {
+  const pageUrl = `${SETTINGS.chatHostUrl}${LINKS_PAGE}`;
+  const web = `${SETTINGS.chatHostUrl}/pages/beian.html`;
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await app.setFaults({
+    raw: { path: LINKS_PAGE, type: 'text/html; charset=utf-8', body: linksPage(web) },
+  });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await app.open();
+  await page.evaluate(
+    (url) => window.tesseloHost?.openRoute('/ui/common/SimpleWebViewPage', { title: '', url }),
+    pageUrl,
+  );
+  const frameElement = page.locator('iframe[title="web"]');
+  const frame = page.frameLocator('iframe[title="web"]');
+  await expect(frame.locator('#l0')).toBeVisible();
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+  for (let i = 0; i < KEPT_IN.length + HANDED_OFF.length; i++)
+    await frame.locator(`#l${i}`).click();
+  // Messages are handled in order: once the last hand-off is there, every tap was decided.
+  await expect.poll(opened).toEqual(HANDED_OFF);
+  await expect(frameElement).toHaveAttribute('src', pageUrl);
+  for (const url of HANDED_OFF) expect(lines).toContain(`blocking navigation to  ${url}`);
+  for (const url of KEPT_IN) expect(lines).toContain(`allowing navigation to  ${url}`);
+
+  await frame.locator(`#l${KEPT_IN.length + HANDED_OFF.length}`).click();
+  await expect(frameElement).toHaveAttribute('src', web);
+  expect(await opened()).toEqual(HANDED_OFF);
+});
