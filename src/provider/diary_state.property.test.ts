@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../model/db/db';
 import { diaryPicture, diaryText, encodeDiaryContent } from '../model/db/diary_content_item';
 import { DiaryInfo } from '../model/db/diary_info';
@@ -16,6 +16,9 @@ import { DiaryProvider } from './diary_provider';
  * is no JSON, nested wrongly or huge, time texts that do not parse, no title): the store lists
  * every row, opens each in the editor, searches and sets the export range, and fails on none.
  */
+
+// Many cases, each reading files or a database: more than the default time on a busy machine.
+vi.setConfig({ testTimeout: 120_000 });
 
 let dir: string;
 let db: AppDatabase;

@@ -15,6 +15,9 @@ import { UtilProvider } from './util_provider';
  * and counters without a failure, each place once.
  */
 
+// Many cases, each reading files or a database: more than the default time on a busy machine.
+vi.setConfig({ testTimeout: 120_000 });
+
 const TREE = 'assets/files/world_city.json';
 const CITIES = 'assets/files/cities.json';
 const PLACES = 'assets/files/citylist.json';

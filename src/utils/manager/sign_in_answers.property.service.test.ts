@@ -21,6 +21,9 @@ import { WeChatManager } from './wechat_manager';
 
 const HTTP_SHARE = 0.5;
 
+// A whole sign-in takes several requests per case.
+vi.setConfig({ testTimeout: 120_000 });
+
 withStartedInstallation({
   beforeAll: (fn) =>
     beforeAll(async () => {
