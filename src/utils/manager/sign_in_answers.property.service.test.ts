@@ -137,14 +137,15 @@ describe('open-API answers', () => {
 describe('account and profile answers', () => {
   beforeEach(resetBackEnd);
 
-  it('a cancellation: the account stays unless the back end ended it', async () => {
+  it('a sign-out always ends the account; a cancellation only when the back end ended it', async () => {
     const store = userInfoProvider();
     await holds(
-      'cancellation answer',
-      fc.asyncProperty(brokenMainBodies(null), async (raw) => {
+      'sign-out and cancellation answer',
+      fc.asyncProperty(fc.boolean(), brokenMainBodies(null), async (isCancel, raw) => {
         await answerAt('/api/logout', raw);
         const before = await accountState();
-        const left = await store.logout({ isCancel: true });
+        const left = await store.logout({ isCancel });
+        if (!isCancel) expect(left).toBe(true);
         if (!left) expect(await accountState()).toBe(before);
         else {
           // Signed in anew, anonymously: wait for it before the next case.
