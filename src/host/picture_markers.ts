@@ -31,11 +31,17 @@ export class PictureMarkers extends L.Layer {
   constructor(private readonly onTap: (id: string) => void) {
     super();
     this.container = L.DomUtil.create('div', 'amap-web-markers');
-    this.container.addEventListener('click', (event) => {
-      const target = event.target;
-      if (!(target instanceof HTMLImageElement)) return;
+    const tap = (target: EventTarget | null): boolean => {
+      if (!(target instanceof HTMLImageElement)) return false;
       const id = target.dataset.markerId;
-      if (id !== undefined && this.placed.get(id)?.options.tappable) this.onTap(id);
+      if (id === undefined || !this.placed.get(id)?.options.tappable) return false;
+      this.onTap(id);
+      return true;
+    };
+    this.container.addEventListener('click', (event) => void tap(event.target));
+    // A tappable marker is a button: Enter and Space press it, as they press any button.
+    this.container.addEventListener('keydown', (event) => {
+      if ((event.key === 'Enter' || event.key === ' ') && tap(event.target)) event.preventDefault();
     });
   }
 
@@ -84,7 +90,6 @@ export class PictureMarkers extends L.Layer {
         continue;
       }
       const element = document.createElement('img');
-      element.alt = '';
       element.draggable = false;
       element.className = 'leaflet-marker-icon leaflet-zoom-animated amap-web-marker';
       element.dataset.markerId = options.id;
@@ -105,6 +110,15 @@ export class PictureMarkers extends L.Layer {
     element.style.marginLeft = `${-box.width / 2}px`;
     element.style.marginTop = `${-box.height}px`;
     element.classList.toggle('leaflet-interactive', options.tappable);
+    // A tappable marker is a named button; the others are pictures that only decorate the map.
+    element.alt = options.tappable ? (options.title ?? '') : '';
+    if (options.tappable) {
+      element.setAttribute('role', 'button');
+      element.tabIndex = 0;
+    } else {
+      element.removeAttribute('role');
+      element.removeAttribute('tabindex');
+    }
   }
 
   private update(): void {

@@ -30,6 +30,8 @@ function RangeBox({ side, empty }: { side: 'exportMin' | 'exportMax'; empty: str
       type="button"
       className={`diary-export-box${value === null ? ' diary-export-box-empty' : ''}`}
       data-side={side}
+      // A chosen date alone does not say which end of the range it is.
+      aria-label={value === null ? undefined : `${empty} ${formatDate(value)}`}
       onClick={() => pick(side)}
     >
       {value === null ? empty : formatDate(value)}

@@ -58,6 +58,8 @@ describe('footprintMarkers', () => {
       ['法国,法兰西岛,巴黎', { latitude: 48.85, longitude: 0 }],
     ]);
     expect(markers.every((m) => m.icon === 'assets/images/img_wzd.png')).toBe(true);
+    // A screen reader names each marker by its place.
+    expect(markers.map((m) => m.title)).toEqual(['杭州市', '东京', '巴黎']);
   });
 
   it('uses the last label of a text: a country alone, a province without cities', async () => {

@@ -45,8 +45,15 @@ export async function footprintMarkers(
         // The search failed: this place goes without a marker, the others keep theirs.
       }
     }
-    if (position)
-      markers.push({ id: text, position, icon: FOOTPRINT_MARKER_ICON, onTap: ignoreTap });
+    if (position) {
+      markers.push({
+        id: text,
+        position,
+        icon: FOOTPRINT_MARKER_ICON,
+        onTap: ignoreTap,
+        title: name,
+      });
+    }
   }
   return markers;
 }

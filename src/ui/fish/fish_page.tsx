@@ -23,6 +23,7 @@ function useSpotResultNames(): readonly string[] {
 
 const loadSpots = () => utilProvider().getFishingStation();
 const spotPoint = (s: FishingStationInfo) => mapPoint(s.lat, s.lng);
+const spotTitle = (s: FishingStationInfo) => s.name || '钓点';
 
 /** "钓鱼点": the spots around the user on a map, and a search by name. */
 export default function FishPage(): ReactNode {
@@ -34,6 +35,7 @@ export default function FishPage(): ReactNode {
     'spot',
     loadSpots,
     spotPoint,
+    spotTitle,
     openSpot,
   );
 
@@ -52,6 +54,7 @@ export default function FishPage(): ReactNode {
           if (spot) openSpot(spot);
         }}
       />,
+      '查找钓点',
     );
   }, [field, bar, press]);
 

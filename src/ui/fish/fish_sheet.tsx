@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type FishingStationInfo, shownImages } from '../../model/other/fishing';
 import { utilProvider } from '../../provider/util_provider';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
+import { ScrollArea } from '../../utils/widget/scroll_area';
 import { distanceRow, spotRows } from './fish_format';
 import './fish_sheet.css';
 
@@ -16,7 +17,7 @@ export function FishSheet({ spot }: { spot: FishingStationInfo }): ReactNode {
         <span>钓点名称</span>
         <span>{spot.name ?? '-'}</span>
       </div>
-      <div className="fish-sheet-body">
+      <ScrollArea className="fish-sheet-body" name="钓点信息">
         {shownImages(spot).map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be listed twice.
           <img key={i} className="fish-sheet-picture" src={url} alt="" loading="lazy" />
@@ -27,12 +28,12 @@ export function FishSheet({ spot }: { spot: FishingStationInfo }): ReactNode {
             <span>{value}</span>
           </div>
         ))}
-      </div>
+      </ScrollArea>
     </div>
   );
 }
 
 export function openSpot(spot: FishingStationInfo): void {
   utilProvider().setNowFishingStation(spot);
-  showOperatorMainDialog(<FishSheet spot={spot} />);
+  showOperatorMainDialog(<FishSheet spot={spot} />, '钓点详情');
 }

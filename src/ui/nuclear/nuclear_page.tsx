@@ -46,6 +46,7 @@ const CoastalList = memo(function CoastalList(): ReactNode {
 
 const loadStations = () => radiationProvider().getStation();
 const stationPoint = (s: StationInfo) => mapPoint(s.yPos, s.xPos);
+const stationName = (s: StationInfo) => s.name || '监测点';
 const showStation = (s: StationInfo) => void openStation(s);
 
 /** "辐射信息": the stations on a map, the search bar and the coastal stations' cards. */
@@ -58,6 +59,7 @@ export default function NuclearPage(): ReactNode {
     'station',
     loadStations,
     stationPoint,
+    stationName,
     showStation,
   );
 
@@ -76,6 +78,7 @@ export default function NuclearPage(): ReactNode {
           if (station) void openStation(station);
         }}
       />,
+      '查找监测点',
     );
   }, [field, bar, press]);
 

@@ -6,11 +6,12 @@ import {
   type CameraPosition,
 } from '../../utils/widget/amap_map_view';
 
-/** One marker of an outdoor map: an identifier the screen knows it by, and its position. */
+/** One marker of an outdoor map: an identifier the screen knows it by, its position and name. */
 export interface OutdoorMarker {
   readonly id: string;
   readonly lat: number;
   readonly lng: number;
+  readonly title: string;
 }
 
 /** What a screen does with its map once the map reports that it was created. */
@@ -50,6 +51,7 @@ export const OutdoorMap = memo(function OutdoorMap({
         position: { latitude: m.lat, longitude: m.lng },
         icon: MARKER_ICON,
         onTap: onMarkerTap,
+        title: m.title,
       })),
     [markers, onMarkerTap],
   );

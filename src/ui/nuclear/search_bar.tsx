@@ -15,7 +15,7 @@ export const SearchBar = memo(function SearchBar({
 }): ReactNode {
   const value = useWatch(text, selectText);
   return (
-    <button type="button" className="search-bar" onClick={onOpen} aria-label="打开查找">
+    <button type="button" className="search-bar" onClick={onOpen}>
       <span className={value === '' ? 'search-bar-text search-bar-hint' : 'search-bar-text'}>
         {value === '' ? '请输入...' : value}
       </span>

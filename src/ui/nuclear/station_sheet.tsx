@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StationInfo } from '../../model/radiation/radiation';
 import { radiationProvider } from '../../provider/radiation_provider';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
+import { ScrollArea } from '../../utils/widget/scroll_area';
 import { valueText } from './nuclear_format';
 import './station_sheet.css';
 
@@ -20,7 +21,7 @@ export function StationSheet({
         <span>检测时间</span>
         <span>数量值(nGy/h)</span>
       </div>
-      <div className="station-sheet-rows">
+      <ScrollArea className="station-sheet-rows" name="近期读数">
         {(history ?? []).map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: readings have no identity of their own.
           <div key={i} className="station-sheet-row">
@@ -28,7 +29,7 @@ export function StationSheet({
             <span>{valueText(r.val)}</span>
           </div>
         ))}
-      </div>
+      </ScrollArea>
     </div>
   );
 }
@@ -36,7 +37,7 @@ export function StationSheet({
 /** Opens the readings of `station` as they are in the store when the sheet opens. */
 export function showStationSheet(station: StationInfo): void {
   const history = radiationProvider().stationHistory;
-  showOperatorMainDialog(<StationSheet station={station} history={history} />);
+  showOperatorMainDialog(<StationSheet station={station} history={history} />, '监测点读数');
 }
 
 /** What a tap on a station does: wait for its readings, then open the sheet. */

@@ -55,13 +55,14 @@ export function useOutdoorMap(build: () => Promise<OutdoorMarker[]>) {
 
 /**
  * Markers for a list of places, each tap opening its place: `load` yields the places once the map
- * is ready; a place without a readable position gets no marker. Pass functions that stay the same
- * between renders.
+ * is ready; a place without a readable position gets no marker; `title` names a marker. Pass
+ * functions that stay the same between renders.
  */
 export function usePlaceMarkers<T>(
   prefix: string,
   load: () => Promise<readonly T[] | null>,
   position: (place: T) => { lat: number; lng: number } | null,
+  title: (place: T) => string,
   open: (place: T) => void,
 ) {
   const byMarker = useRef(new Map<string, T>());
@@ -72,10 +73,10 @@ export function usePlaceMarkers<T>(
       if (!at) return;
       const id = `${prefix}-${i}`;
       byMarker.current.set(id, place);
-      markers.push({ id, ...at });
+      markers.push({ id, ...at, title: title(place) });
     });
     return markers;
-  }, [prefix, load, position]);
+  }, [prefix, load, position, title]);
   const { markers, onCreated } = useOutdoorMap(build);
   const onMarkerTap = useCallback(
     (id: string) => {

@@ -3,6 +3,7 @@ import { Images } from '../../config/images';
 import type { ScenicCover } from '../../model/other/scenic';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
+import { ScrollArea } from '../../utils/widget/scroll_area';
 import './scenic_page.css';
 
 const selectScenics = (p: { scenics: ScenicCover[] | null }) => p.scenics;
@@ -35,7 +36,7 @@ export default function ScenicPage(): ReactNode {
             );
           })}
         </ul>
-        <div className="scenic-spots">
+        <ScrollArea className="scenic-spots" name="景点介绍">
           {(now?.list ?? []).map((spot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: spots have no identity of their own.
             <article key={i} className="scenic-spot">
@@ -50,7 +51,7 @@ export default function ScenicPage(): ReactNode {
               <p className="scenic-spot-text">{spot.content ?? ''}</p>
             </article>
           ))}
-        </div>
+        </ScrollArea>
       </div>
     </div>
   );

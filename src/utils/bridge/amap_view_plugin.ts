@@ -45,6 +45,8 @@ export interface MarkerOptions {
   position: LatLng;
   icon: string;
   tappable: boolean;
+  /** What the marker stands for, as the screen reader names a tappable one (a place's name). */
+  title?: string;
 }
 
 /** What a map view tells the app on its channel. */

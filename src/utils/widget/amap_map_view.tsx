@@ -24,6 +24,8 @@ export interface AMapMarker {
   icon: string;
   /** Called when the user taps the marker; without it a tap goes to the map. */
   onTap?: (id: string) => void;
+  /** What a tappable marker is named to assistive technology: the place it stands for. */
+  title?: string;
 }
 
 /** What the screen can do with a created map. */
@@ -51,11 +53,12 @@ function frameOf(element: HTMLElement | null): ViewFrame {
 }
 
 function wireMarkers(markers: readonly AMapMarker[]): MarkerOptions[] {
-  return markers.map(({ id, position, icon, onTap }) => ({
+  return markers.map(({ id, position, icon, onTap, title }) => ({
     id,
     position,
     icon,
     tappable: onTap !== undefined,
+    ...(title === undefined ? {} : { title }),
   }));
 }
 

@@ -18,6 +18,8 @@ export function CommonBar({
   titleColor = '#333333',
   actions,
 }: { title: string; actions?: ReactNode } & CommonBarOptions): ReactNode {
+  // A page opened without a title (the legal pages) has no heading to announce.
+  const Title = title === '' ? 'div' : 'h1';
   return (
     <header className="common-bar" style={cssVars({ '--common-bar-background': bgColor })}>
       <button
@@ -39,9 +41,12 @@ export function CommonBar({
           }}
         />
       </button>
-      <h1 className="common-bar-title" style={cssVars({ '--common-bar-title-colour': titleColor })}>
+      <Title
+        className="common-bar-title"
+        style={cssVars({ '--common-bar-title-colour': titleColor })}
+      >
         {title}
-      </h1>
+      </Title>
       {actions ? <div className="common-bar-actions">{actions}</div> : null}
     </header>
   );

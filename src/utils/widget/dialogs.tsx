@@ -109,7 +109,7 @@ export const Dialogs = {
     progressWindow = showOverlay(
       (handle) => (
         <PopupPanel onMaskClick={() => void handle.dismiss()} panelStyle={{ width: 'auto' }}>
-          <div className="progress-dialog" role="progressbar">
+          <div className="progress-dialog" role="progressbar" aria-label="请稍候">
             <div className="popup-spinner" />
             <div className="progress-gap" />
           </div>

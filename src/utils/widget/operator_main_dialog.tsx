@@ -5,15 +5,17 @@ import './operator_main_dialog.css';
 
 /**
  * A bottom sheet as wide as the screen holding `content` below a small gap, with a close icon
- * at its top right; the back key and a tap outside close it too. Yields the sheet.
+ * at its top right; the back key and a tap outside close it too. `name` is what assistive
+ * technology announces for the sheet. Yields the sheet.
  */
 export function showOperatorMainDialog(
   content: ReactNode | ((sheet: OverlayHandle) => ReactNode),
+  name: string,
 ): OverlayHandle {
   return showOverlay(
     (sheet) => (
       <PopupPanel gravity="bottom" onMaskClick={() => void sheet.dismiss()}>
-        <div className="operator-main-dialog" role="dialog">
+        <div className="operator-main-dialog" role="dialog" aria-label={name}>
           <button
             type="button"
             className="operator-main-dialog-close"
