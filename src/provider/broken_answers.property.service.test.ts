@@ -42,7 +42,12 @@ import {
   TYPHOON,
   UPDATE,
 } from '../test/answers';
-import { resetBackEnd, setFaults, withStartedInstallation } from '../test/app_harness';
+import {
+  quietConsole,
+  resetBackEnd,
+  setFaults,
+  withStartedInstallation,
+} from '../test/app_harness';
 import { answerAt, brokenBodies, brokenMainBodies, brokenMorvoBodies } from '../test/broken_bodies';
 import { holds } from '../test/property';
 import { AdManager } from '../ui/ads/ad_manager';
@@ -63,10 +68,7 @@ withStartedInstallation({
   beforeAll,
   afterAll,
   beforeEach,
-  quiet: () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  },
+  quiet: quietConsole,
   restore: () => vi.restoreAllMocks(),
 });
 

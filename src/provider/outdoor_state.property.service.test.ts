@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { FISHING_PATH, SATELLITE_PATH, SCENIC_PATH } from '../model/net/outdoor_service';
 import { STATION_HISTORY_PATH, STATION_PATH } from '../model/net/radiation_service';
 import { FISHING_SPOT, SCENIC_COVER, STATION, TYPHOON } from '../test/answers';
-import { resetBackEnd, withStartedInstallation } from '../test/app_harness';
+import { quietConsole, resetBackEnd, withStartedInstallation } from '../test/app_harness';
 import { answerAt, brokenMainBodies, brokenMorvoBodies } from '../test/broken_bodies';
 import { holds } from '../test/property';
 import { Dialogs } from '../utils/widget/dialogs';
@@ -26,10 +26,7 @@ withStartedInstallation({
   beforeAll,
   afterAll,
   beforeEach,
-  quiet: () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  },
+  quiet: quietConsole,
   restore: () => vi.restoreAllMocks(),
 });
 

@@ -4,6 +4,7 @@ import { AmapPlaceSearchWeb, PLACE_SEARCH_PATH } from '../../host/amap_place_sea
 import { setHostSettings } from '../../host/host_settings';
 import {
   maskSecret,
+  quietConsole,
   requests,
   resetBackEnd,
   withStartedInstallation,
@@ -27,10 +28,7 @@ withStartedInstallation({
   beforeAll,
   afterAll,
   beforeEach,
-  quiet: () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  },
+  quiet: quietConsole,
   restore: () => {
     vi.restoreAllMocks();
     setHostSettings({});

@@ -6,7 +6,12 @@ import { authorizeAt } from '../../host/sign_in_web';
 import { feedBackProvider } from '../../provider/feed_back_provider';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import { ACCOUNT, QQ_USER_INFO, WECHAT_PROFILE, WECHAT_TOKEN } from '../../test/answers';
-import { settled as quiet, resetBackEnd, withStartedInstallation } from '../../test/app_harness';
+import {
+  settled as quiet,
+  quietConsole,
+  resetBackEnd,
+  withStartedInstallation,
+} from '../../test/app_harness';
 import { answerAt, brokenBodies, brokenMainBodies, type Raw } from '../../test/broken_bodies';
 import { holds } from '../../test/property';
 import { QQManager } from './qq_manager';
@@ -33,10 +38,7 @@ withStartedInstallation({
     }),
   afterAll,
   beforeEach,
-  quiet: () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  },
+  quiet: quietConsole,
   restore: () => vi.restoreAllMocks(),
 });
 
@@ -85,34 +87,27 @@ async function qqSignIn(): Promise<void> {
 describe('open-API answers', () => {
   beforeEach(resetBackEnd);
 
-  it('the WeChat token answer', async () => {
+  const answers: [string, string, unknown, () => Promise<void>][] = [
+    [
+      'the WeChat token answer',
+      '/sns/oauth2/access_token',
+      WECHAT_TOKEN,
+      () => wechatSignIn('code-of-no-use'),
+    ],
+    [
+      'the WeChat profile answer',
+      '/sns/userinfo',
+      WECHAT_PROFILE,
+      async () => wechatSignIn(await wechatCode()),
+    ],
+    ['the QQ profile answer', '/user/get_user_info', QQ_USER_INFO, qqSignIn],
+  ];
+  it.each(answers)('%s', async (name, path, sample, attempt) => {
     await holds(
-      'WeChat token answer',
-      fc.asyncProperty(brokenBodies(WECHAT_TOKEN), async (raw) => {
-        await answerAt('/sns/oauth2/access_token', raw);
-        await wechatSignIn('code-of-no-use');
-      }),
-      HTTP_SHARE,
-    );
-  });
-
-  it('the WeChat profile answer', async () => {
-    await holds(
-      'WeChat profile answer',
-      fc.asyncProperty(brokenBodies(WECHAT_PROFILE), async (raw) => {
-        await answerAt('/sns/userinfo', raw);
-        await wechatSignIn(await wechatCode());
-      }),
-      HTTP_SHARE,
-    );
-  });
-
-  it('the QQ profile answer', async () => {
-    await holds(
-      'QQ profile answer',
-      fc.asyncProperty(brokenBodies(QQ_USER_INFO), async (raw) => {
-        await answerAt('/user/get_user_info', raw);
-        await qqSignIn();
+      name,
+      fc.asyncProperty(brokenBodies(sample), async (raw) => {
+        await answerAt(path, raw);
+        await attempt();
       }),
       HTTP_SHARE,
     );
