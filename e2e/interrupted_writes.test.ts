@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { agree, clearFaults, openApp, tab } from './support';
 import { addCity, openCityList, picker, pickInColumn } from './weather_support';
@@ -32,7 +35,7 @@ async function integrity(page: Page): Promise<string[]> {
   return page.evaluate((file) => window.tesseloHost?.checkDatabase(file) ?? [], DATABASE);
 }
 
-/** Every preference the app stored parses as JSON, and the city list is a list of texts. */
+/** Every preference the app stored parses as JSON; the city and footprint lists are lists of texts. */
 async function preferences(page: Page): Promise<Record<string, unknown>> {
   const raw = await page.evaluate(() =>
     Object.fromEntries(
@@ -43,9 +46,10 @@ async function preferences(page: Page): Promise<Record<string, unknown>> {
   );
   const parsed: Record<string, unknown> = {};
   for (const [key, text] of Object.entries(raw)) parsed[key] = JSON.parse(text ?? 'null');
-  const cities = parsed.CITYS;
-  if (cities !== undefined) {
-    expect(Array.isArray(cities) && cities.every((c) => typeof c === 'string')).toBe(true);
+  for (const list of [parsed.CITYS, parsed.FOOTPRINT]) {
+    if (list !== undefined) {
+      expect(Array.isArray(list) && list.every((c) => typeof c === 'string')).toBe(true);
+    }
   }
   return parsed;
 }
@@ -120,6 +124,110 @@ test.describe('interrupted writes', () => {
     expect([['北京'], ['广州市', '北京']]).toContainEqual(await cityList(again));
     await preferences(again);
     expect(await integrity(again)).toEqual(['ok']);
+  });
+});
+
+const diaryCards = (page: Page) => page.locator('.diary-card');
+const diaryEditor = (page: Page) => page.locator('.diary-editor');
+
+async function openDiaryList(page: Page): Promise<void> {
+  await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
+  await tab(page, '足迹').click();
+  await page.getByRole('button', { name: '旅行日记' }).click();
+  await expect(page.locator('.diary-home')).toBeVisible();
+}
+
+/** Writes an entry from the diary list and taps "保存" (the save may still be under way). */
+async function startDiarySave(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '新建随笔' }).click();
+  await expect(diaryEditor(page)).toBeVisible();
+  await diaryEditor(page).getByPlaceholder('请输入').fill(title);
+  await diaryEditor(page).getByPlaceholder('输入内容…').fill(`${title}的内容`);
+  await diaryEditor(page).getByRole('button', { name: '保存' }).click();
+}
+
+const diaryTitles = (page: Page) => page.locator('.diary-card-title').allTextContents();
+
+const footprintCount = (page: Page) =>
+  page.locator('.footprint-panel').getByTestId('footprint-count');
+
+/** "点亮足迹地图" with a place picked on each wheel, then "确定" (the write may still be under way). */
+async function startLightUp(page: Page, labels: string[]): Promise<void> {
+  await page.getByRole('button', { name: '点亮足迹地图' }).click();
+  await expect(picker(page)).toBeVisible();
+  for (const [column, label] of labels.entries()) await pickInColumn(page, column, label);
+  await picker(page).getByText('确定').click();
+}
+
+test.describe('interrupted diary saves and footprints', () => {
+  test('killed while a diary entry is saved: the one reported saved is there', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await openDiaryList(page);
+    await startDiarySave(page, '西湖');
+    await expect(page.locator('.toast', { hasText: '保存成功' }).last()).toBeVisible();
+    await expect(diaryCards(page)).toHaveCount(1);
+    await startDiarySave(page, '灵隐寺');
+    await kill(page);
+
+    const again = await restart(context);
+    await openDiaryList(again);
+    await expect(diaryCards(again).first()).toBeVisible();
+    expect([['西湖'], ['灵隐寺', '西湖']]).toContainEqual(await diaryTitles(again));
+    expect(await integrity(again)).toEqual(['ok']);
+    await preferences(again);
+  });
+
+  test('the browser closed while a footprint is lit: the one shown lit is there', async ({
+    playwright,
+  }, testInfo) => {
+    const use = testInfo.project.use;
+    const profile = mkdtempSync(join(tmpdir(), 'tesselomap-profile-'));
+    // A browser of its own on a profile on disk, so closing it is the browser going away.
+    const launch = () =>
+      playwright.chromium.launchPersistentContext(profile, {
+        ...use.launchOptions,
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        deviceScaleFactor: use.deviceScaleFactor,
+        isMobile: use.isMobile,
+        hasTouch: use.hasTouch,
+        userAgent: use.userAgent,
+        locale: use.locale,
+      });
+    try {
+      const first = await launch();
+      const page = first.pages()[0] ?? (await first.newPage());
+      await clearFaults(page);
+      await openApp(page);
+      await tab(page, '足迹').click();
+      await startLightUp(page, ['中国', '浙江省', '杭州市']);
+      await expect(footprintCount(page)).toHaveText('用户已点亮  1国  1省  1市');
+      await startLightUp(page, ['日本', '东京都', '东京']);
+      await first.close();
+
+      const second = await launch();
+      const again = second.pages()[0] ?? (await second.newPage());
+      await openApp(again, {}, { consent: 'none' });
+      await expect(mainTabs(again)).toBeVisible({ timeout: 15_000 });
+      await expect(consentButton(again)).toHaveCount(0);
+      const stored = (await preferences(again)).FOOTPRINT;
+      expect([['中国,浙江省,杭州市'], ['中国,浙江省,杭州市', '日本,东京都,东京']]).toContainEqual(
+        stored,
+      );
+      await tab(again, '足迹').click();
+      await expect(footprintCount(again)).toHaveText(
+        (stored as string[]).length === 1
+          ? '用户已点亮  1国  1省  1市'
+          : '用户已点亮  2国  2省  2市',
+      );
+      expect(await integrity(again)).toEqual(['ok']);
+      await second.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { revealsSecret } from '../server/secret_mask';
 import {
   accountRequests,
   bindWithWechat,
@@ -123,7 +124,7 @@ test.describe('binding the guest account', () => {
     // No token or code reached the host's record.
     const calls = JSON.stringify(await page.evaluate(() => window.__hostCalls));
     const token = (await backEndRequests(page, 'wechat'))[1]?.params.access_token;
-    expect(calls).not.toContain(String(token));
+    expect(revealsSecret(calls, token)).toBe(false);
   });
 
   test('with QQ: the profile, then /api/login and /api/bindUser', async ({ page, app }) => {

@@ -179,3 +179,17 @@ test.describe('radiation screen', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 });
+
+test('closed before its map moved to the user: no failure on the page', async ({ page, app }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openNuclear(page, app, { locationPermission: 'granted' });
+  const methods = () => page.evaluate(() => (window.__hostCalls ?? []).map((c) => c.method));
+  await expect.poll(methods).toContain('amapView.create');
+  await page.goBack();
+  await expect(page.locator('.nuclear-page')).toHaveCount(0);
+  // The camera move comes 100 ms after the map was made, to a map that is gone.
+  await expect.poll(methods).toContain('amapView.moveCamera');
+  await tab(page, '每日天气').click();
+  expect(errors).toEqual([]);
+});

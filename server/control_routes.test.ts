@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildService } from './back_end';
 import { loadSettings } from './config';
 import { FaultBoard, REQUEST_LOG_LIMIT } from './faults';
+import { maskSecret, revealsSecret } from './secret_mask';
 import { switchServer } from './services/switch_server';
 
 const settings = loadSettings('test');
@@ -80,6 +81,39 @@ describe('the request log', () => {
     expect(faults.requests).toHaveLength(REQUEST_LOG_LIMIT);
     expect(faults.requests[0]?.path).toBe('/p120');
     expect(faults.requests.at(-1)?.path).toBe(`/p${total - 1}`);
+  });
+
+  it('masks secret values: a fingerprint that matches the value, never the value', () => {
+    const faults = new FaultBoard();
+    const params = {
+      token: 'a1b2c3d4e5f60718',
+      access_token: 'tok-xyz-123456',
+      Refresh_Token: 'r-1',
+      secret: 'a7a24d5e85aea135',
+      code: 'one-use-code',
+      openid: 'o6_wx000001',
+      user_id: 1001,
+      empty_token: '',
+      none_token: null,
+    };
+    faults.log({ service: 'wechat', path: '/p', params }, ['code']);
+    const logged = faults.requests[0]?.params ?? {};
+    expect(logged).toEqual({
+      token: maskSecret('a1b2c3d4e5f60718'),
+      access_token: maskSecret('tok-xyz-123456'),
+      Refresh_Token: maskSecret('r-1'),
+      secret: maskSecret('a7a24d5e85aea135'),
+      code: maskSecret('one-use-code'),
+      openid: 'o6_wx000001',
+      user_id: 1001,
+      empty_token: '',
+      none_token: null,
+    });
+    const text = JSON.stringify(logged);
+    for (const value of ['a1b2c3d4e5f60718', 'tok-xyz-123456', 'a7a24d5e85aea135', 'one-use-code'])
+      expect(text).not.toContain(value);
+    expect(revealsSecret('printed: x=tok-xyz-123456;', logged.access_token)).toBe(true);
+    expect(revealsSecret('printed: x=tok-xyz-12345;', logged.access_token)).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { maskParams } from './secret_mask';
 
 /**
  * A fault a test asks a service for. It applies to the service's answers (to one path only when
@@ -42,6 +43,7 @@ export interface RawAnswer {
  */
 export const DELAY_SWITCH = 'delay';
 
+/** A request as a service received it; secret-valued parameters are masked (`maskSecret`). */
 export interface LoggedRequest {
   service: string;
   path: string;
@@ -91,8 +93,12 @@ export class FaultBoard {
     }
   }
 
-  log(entry: LoggedRequest): void {
-    this.requests.push(entry);
+  /**
+   * Logs a request with its secret-valued parameters masked (`maskParams`); `secret` names the
+   * parameters that are secret on this path beyond those named "...token" or "...secret".
+   */
+  log(entry: LoggedRequest, secret: readonly string[] = []): void {
+    this.requests.push({ ...entry, params: maskParams(entry.params, secret) });
     const over = this.requests.length - REQUEST_LOG_LIMIT;
     if (over > 0) this.requests.splice(0, over);
   }

@@ -31,7 +31,8 @@ export async function wechatOpenApi(
 
   app.get('/sns/oauth2/access_token', async (request, reply) => {
     const q = orderedQuery(request.raw.url);
-    faults.log({ service: 'wechat', path: '/sns/oauth2/access_token', params: q });
+    // The authorisation code is a one-use credential: masked like the secret.
+    faults.log({ service: 'wechat', path: '/sns/oauth2/access_token', params: q }, ['code']);
     const rule = faults.take('wechat', '/sns/oauth2/access_token');
     let answer: unknown;
     if (q.appid !== settings.wechatAppId || q.secret !== settings.wechatAppSecret) {

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../config/settings';
 import { UserInfo } from '../model/account/user_info';
 import { WeatherInfo } from '../model/info/weather_info';
 import { DecodeError } from '../model/json';
@@ -43,14 +42,13 @@ import {
   TYPHOON,
   UPDATE,
 } from '../test/answers';
-import { resetBackEnd, setFaults, withStartedInstallation } from '../test/app_harness';
 import {
-  brokenMainEnvelope,
-  brokenMorvoText,
-  sealMainText,
-  sealMorvoText,
-} from '../test/broken_envelopes';
-import { brokenAnswer, notUtf8, shapeText } from '../test/mutations';
+  quietConsole,
+  resetBackEnd,
+  setFaults,
+  withStartedInstallation,
+} from '../test/app_harness';
+import { answerAt, brokenBodies, brokenMainBodies, brokenMorvoBodies } from '../test/broken_bodies';
 import { holds } from '../test/property';
 import { AdManager } from '../ui/ads/ad_manager';
 import { utilProvider } from './util_provider';
@@ -70,63 +68,12 @@ withStartedInstallation({
   beforeAll,
   afterAll,
   beforeEach,
-  quiet: () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  },
+  quiet: quietConsole,
   restore: () => vi.restoreAllMocks(),
 });
 
 /** Over HTTP each case takes two requests: half the usual number of cases. */
 const HTTP_SHARE = 0.5;
-
-interface Raw {
-  body?: string;
-  base64?: string;
-  status?: number;
-}
-
-const answerAt = (path: string, raw: Raw) =>
-  setFaults({ raw: { path, type: 'application/json; charset=utf-8', ...raw } });
-
-/** The body texts of a plain JSON answer: mutated, not UTF-8, cut short, an error status. */
-function brokenBodies(sample: unknown): fc.Arbitrary<Raw> {
-  const text = JSON.stringify(sample);
-  return fc.oneof(
-    { arbitrary: brokenAnswer(sample).map((shape) => ({ body: shapeText(shape) })), weight: 3 },
-    notUtf8(text).map((bytes) => ({ base64: Buffer.from(bytes).toString('base64') })),
-    fc.nat({ max: text.length - 1 }).map((n) => ({ body: text.slice(0, n) })),
-    fc.constantFrom<Raw>(
-      { body: '' },
-      { body: '<html>bad gateway</html>' },
-      { status: 500, body: '{"msg":"x"}' },
-    ),
-  );
-}
-
-/** Main back-end answers: broken envelopes, and good envelopes around broken payloads. */
-function brokenMainBodies(data: unknown): fc.Arbitrary<Raw> {
-  const payload = { code: '10000', msg: 'success', data };
-  return fc.oneof(
-    brokenMainEnvelope(payload, settings.mainKey).map((b) => ({ body: b.text })),
-    brokenAnswer(payload).map((shape) => ({
-      body: sealMainText(shapeText(shape), settings.mainKey),
-    })),
-  );
-}
-
-/** Morvo answers: broken outer objects, and good ones around broken data texts. */
-function brokenMorvoBodies(data: unknown): fc.Arbitrary<Raw> {
-  const sealed = sealMorvoText(JSON.stringify(data), settings.morvoKey);
-  const outer = (d: unknown) => ({ status: '200', msg: 'success', data: d });
-  return fc.oneof(
-    brokenBodies(outer(sealed)),
-    brokenMorvoText(data, settings.morvoKey).map((b) => ({ body: JSON.stringify(outer(b.text)) })),
-    brokenAnswer(data).map((shape) => ({
-      body: JSON.stringify(outer(sealMorvoText(shapeText(shape), settings.morvoKey))),
-    })),
-  );
-}
 
 /** Runs `call`: its result, or undefined after a DecodeError; anything else fails the case. */
 async function settled<T>(call: () => Promise<T>): Promise<{ value?: T; decodeError: boolean }> {

@@ -355,3 +355,26 @@ export const QQ_USER_INFO = {
   is_yellow_vip: '0',
   level: '0',
 };
+
+/** The WeChat open platform's token answer for an authorisation code. */
+export const WECHAT_TOKEN = {
+  access_token: '7f3a9c1e5b2d4f6081a3c5e7b9d1f305',
+  expires_in: 7200,
+  refresh_token: 'refresh_7f3a9c1e5b2d4f6081a3c5e7b9d1f305',
+  openid: 'o6_wx000001a1b2c3d4',
+  scope: 'snsapi_userinfo',
+};
+
+/** The WeChat open platform's user profile answer. */
+export const WECHAT_PROFILE = {
+  openid: 'o6_wx000001a1b2c3d4',
+  nickname: '微信旅行者1',
+  sex: 1,
+  language: 'zh_CN',
+  city: '杭州',
+  province: '浙江',
+  country: '中国',
+  headimgurl: 'http://127.0.0.1/res/chat/imgs/ic_yonghu.png',
+  privilege: [],
+  unionid: 'u_o6_wx000001a1b2c3d4',
+};

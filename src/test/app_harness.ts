@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { vi } from 'vitest';
 import type { LoggedRequest } from '../../server/faults';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
@@ -22,7 +23,15 @@ export const TEST_DEVICE: DeviceInfo = {
   sdkInt: 34,
 };
 
+/** The request log keeps secret values masked: compare with `maskSecret(known)`. */
+export { maskSecret, revealsSecret } from '../../server/secret_mask';
 export type { LoggedRequest };
+
+/** Mutes the console of a test whose installation prints every answer it gets. */
+export function quietConsole(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+}
 
 /** One installation of the app: its database file and preferences survive `restart()`. */
 export class Installation {

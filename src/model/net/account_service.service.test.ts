@@ -4,6 +4,7 @@ import { userInfoProvider } from '../../provider/user_info_provider';
 import {
   eventually,
   Installation,
+  maskSecret,
   requests,
   resetBackEnd,
   setFaults,
@@ -68,7 +69,7 @@ describe('start-up sign-in', () => {
     const second = await app.restart().init();
     expect(await paths('main')).not.toContain('/api/login');
     const base = (await requests('main')).find((r) => r.path === '/api/baseInfo');
-    expect(base?.params).toMatchObject({ user_id: user?.user_id, token: user?.token });
+    expect(base?.params).toMatchObject({ user_id: user?.user_id, token: maskSecret(user?.token) });
     expect(second.userInfo?.user_id).toBe(user?.user_id);
     expect(lines.some((l) => l.startsWith('_userInfo '))).toBe(true);
   });
@@ -166,7 +167,7 @@ describe('UserInfoProvider', () => {
     const global = await app.restart().init();
     expect(global.userInfo).toBeNull();
     const base = (await requests('main')).find((r) => r.path === '/api/baseInfo');
-    expect(base?.params).toMatchObject({ user_id: '0', token: '0' });
+    expect(base?.params).toMatchObject({ user_id: '0', token: maskSecret('0') });
     expect(await paths('morvo')).toEqual([]);
     expect(Global.instance).toBe(global);
   });

@@ -1,11 +1,14 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { isWebAddress } from '../../utils/platform/external_open';
 import './web_frame.css';
 
 /**
  * A web view in a frame. Links the page follows are offered to `onNavigate` first: the frame
  * watches clicks when the page shares the app's origin, and pages of other origins announce
  * the navigations they attempt with a message {"type": "navigate", "url"} to the app (the app's
- * own pages carry that script). A false answer cancels the navigation.
+ * own pages carry that script). A false answer cancels the navigation. Only web addresses load:
+ * a frame handed "tel:", "intent:" or "javascript:" would pass it to the browser, which may hand
+ * it on to another application, and only the listed addresses may leave the app.
  */
 export function WebFrame({
   url,
@@ -23,7 +26,9 @@ export function WebFrame({
       if (event.source !== frame.current?.contentWindow) return;
       const data = event.data as { type?: unknown; url?: unknown } | null;
       if (data?.type !== 'navigate' || typeof data.url !== 'string') return;
-      if (onNavigate(data.url) && frame.current) frame.current.src = data.url;
+      if (onNavigate(data.url) && isWebAddress(data.url) && frame.current) {
+        frame.current.src = data.url;
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -40,7 +45,7 @@ export function WebFrame({
       const link = (event.target as Element | null)?.closest?.('a[href]');
       if (!link) return;
       const href = (link as HTMLAnchorElement).href;
-      if (!onNavigate(href)) event.preventDefault();
+      if (!onNavigate(href) || !isWebAddress(href)) event.preventDefault();
     });
   };
 

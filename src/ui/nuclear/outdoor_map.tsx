@@ -58,8 +58,9 @@ export const OutdoorMap = memo(function OutdoorMap({
   const created = useCallback(
     (map: AMapController) =>
       onCreated({
+        // A screen closed meanwhile took its map with it: nothing left to move.
         moveCamera: (lat, lng, zoom) =>
-          void map.moveCamera({ latitude: lat, longitude: lng }, zoom),
+          void map.moveCamera({ latitude: lat, longitude: lng }, zoom).catch(() => {}),
       }),
     [onCreated],
   );

@@ -8,8 +8,10 @@ import { userInfoProvider } from '../../provider/user_info_provider';
 import {
   eventually,
   Installation,
+  maskSecret,
   requests,
   resetBackEnd,
+  revealsSecret,
   setFaults,
 } from '../../test/app_harness';
 import { QQManager } from './qq_manager';
@@ -98,8 +100,10 @@ describe('WeChat sign-in', () => {
       account: profile?.params.openid,
       nickname: expect.stringMatching(/^微信旅行者/),
       user_id: anonymous?.user_id,
-      token: anonymous?.token,
+      token: maskSecret(anonymous?.token),
     });
+    // The log keeps the secret, the code and the tokens only as fingerprints.
+    expect(token?.params.secret).toBe(maskSecret(settings.wechatAppSecret));
     await eventually(() => userInfoProvider().userInfo?.login_type === 'wx');
     expect(global.userInfo?.user_id).toBe(anonymous?.user_id);
     const stored = await global.database.accountDao.findAllUsers();
@@ -107,13 +111,11 @@ describe('WeChat sign-in', () => {
 
     // Nothing secret reached the console on the way.
     const printed = lines.join('\n');
-    const secrets = [
-      settings.wechatAppSecret,
-      String(token?.params.code),
-      String(profile?.params.access_token),
-      String(anonymous?.token),
-    ];
-    for (const secret of secrets) expect(printed).not.toContain(secret);
+    expect(printed).not.toContain(settings.wechatAppSecret);
+    expect(printed).not.toContain(String(anonymous?.token));
+    for (const masked of [token?.params.code, profile?.params.access_token]) {
+      expect(revealsSecret(printed, masked)).toBe(false);
+    }
     expect(printed).toContain('resultLogin');
   });
 
@@ -224,7 +226,7 @@ describe('QQ sign-in', () => {
       user_id: anonymous?.user_id,
     });
     await eventually(() => userInfoProvider().userInfo?.login_type === 'qq');
-    expect(lines.join('\n')).not.toContain(String(profile?.params.access_token));
+    expect(revealsSecret(lines.join('\n'), profile?.params.access_token)).toBe(false);
   });
 
   it.each([

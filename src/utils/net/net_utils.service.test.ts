@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Global } from '../../config/global';
 import { LocalInfo } from '../../model/account/local_info';
 import {
+  maskSecret,
   requests,
   resetBackEnd,
   TEST_DEVICE,
@@ -85,8 +86,8 @@ describe('common parameters', () => {
     g.userInfo = null;
     g.morvoUserInfo = null;
     try {
-      expect(await sentParams(false)).toMatchObject({ user_id: '0', token: '0' });
-      expect(await sentParams(true)).toMatchObject({ userId: '0', token: '0' });
+      expect(await sentParams(false)).toMatchObject({ user_id: '0', token: maskSecret('0') });
+      expect(await sentParams(true)).toMatchObject({ userId: '0', token: maskSecret('0') });
     } finally {
       g.userInfo = user;
       g.morvoUserInfo = morvo;
