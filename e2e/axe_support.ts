@@ -48,6 +48,7 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
       '.outdoor-locate',
       '.search-sheet-button',
       '.diary-empty-add',
+      '.diary-export-go',
       '.service-contact',
       '.service-band .common-bar-title',
       '.city-row-current *',

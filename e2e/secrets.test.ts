@@ -245,7 +245,8 @@ test('the web page screen hands only the listed addresses to the system, and loa
   );
   const frameElement = page.locator('iframe[title="web"]');
   const frame = page.frameLocator('iframe[title="web"]');
-  await expect(frame.locator('#l0')).toBeVisible();
+  // The first page of a run loads while the other tabs are still being built in idle time.
+  await expect(frame.locator('#l0')).toBeVisible({ timeout: 15_000 });
   const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
   for (let i = 0; i < KEPT_IN.length + HANDED_OFF.length; i++)
