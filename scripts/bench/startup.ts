@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 import { type Figure, printTable } from './figures';
@@ -66,7 +66,7 @@ async function waitForBackEnd(): Promise<void> {
  */
 async function onFreshPage<T>(
   browser: Browser,
-  use: (page: Page) => Promise<T>,
+  use: (page: Page, cdp: CDPSession) => Promise<T>,
   first: (page: Page) => Promise<void> = async () => {},
 ): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -79,16 +79,26 @@ async function onFreshPage<T>(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return await use(page);
+    return await use(page, cdp);
   } finally {
     await context.close();
   }
 }
 
-function waitForMainScreen(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => performance.getEntriesByName('main-screen').length > 0, null, {
-    timeout: 60_000,
-  });
+const MAIN_SHOWN = "performance.getEntriesByName('main-screen').length > 0";
+
+/**
+ * Polls `expression` in the page through the protocol until it yields a truthy value. Playwright's
+ * own waiting injects a script of about 330 KB into the page, whose evaluation (about 100 ms at 4x)
+ * would land in the middle of the launch it measures; a bare evaluation costs microseconds.
+ */
+async function pollPage(cdp: CDPSession, expression: string): Promise<unknown> {
+  for (const end = Date.now() + 60_000; Date.now() < end; ) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value) return result.value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${expression}`);
 }
 
 /**
@@ -128,37 +138,49 @@ const READ_LAUNCH = `(() => {
 function returningLaunch(browser: Browser, url: string): Promise<Launch> {
   return onFreshPage(
     browser,
-    async (page) => {
-      await page.goto(url);
-      await waitForMainScreen(page);
-      return (await page.evaluate(READ_LAUNCH)) as Launch;
+    async (page, cdp) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await pollPage(cdp, MAIN_SHOWN);
+      return (await pollPage(cdp, READ_LAUNCH)) as Launch;
     },
     async (page) => {
       await page.goto(url);
       await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
-      await waitForMainScreen(page);
+      await page.waitForFunction(MAIN_SHOWN, null, { timeout: 60_000 });
     },
   );
 }
 
 /** A first launch on a fresh profile: navigation until the consent dialog is on screen. */
 function firstLaunch(browser: Browser, url: string): Promise<number> {
-  return onFreshPage(browser, async (page) => {
-    await page.goto(url);
-    const shown = await page.waitForFunction(
-      () => (document.querySelector('.privacy-card') ? performance.now() : 0),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return (await shown.jsonValue()) as number;
-  });
+  return onFreshPage(
+    browser,
+    async (page, cdp) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return (await pollPage(cdp, 'window.__consentShownAt')) as number;
+    },
+    async (page) => {
+      // Notes the first frame that has the dialog; a few microseconds per frame. A text, so the
+      // runner's transform leaves it alone.
+      await page.addInitScript(`(() => {
+        const check = () => {
+          if (document.querySelector('.privacy-card')) window.__consentShownAt = performance.now();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      })()`);
+    },
+  );
 }
 
 function emptyPage(browser: Browser, url: string): Promise<number> {
-  return onFreshPage(browser, async (page) => {
-    await page.goto(url);
-    await waitForMainScreen(page);
-    return page.evaluate(() => performance.getEntriesByName('main-screen')[0]?.startTime ?? 0);
+  return onFreshPage(browser, async (page, cdp) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    await pollPage(cdp, MAIN_SHOWN);
+    return (await pollPage(
+      cdp,
+      "performance.getEntriesByName('main-screen')[0]?.startTime ?? 0",
+    )) as number;
   });
 }
 

@@ -13,9 +13,9 @@ export abstract class BackEndInterceptor {
   install(client: AxiosInstance): void {
     client.interceptors.request.use((config) => prepareRequest(config, this.cancel));
     client.interceptors.response.use(
-      (answer) => {
+      async (answer) => {
         try {
-          return this.onResponse(answer);
+          return await this.onResponse(answer);
         } catch (error) {
           throw new RequestFailure(error);
         }
@@ -24,7 +24,8 @@ export abstract class BackEndInterceptor {
     );
   }
 
-  protected abstract onResponse(answer: AxiosResponse): AxiosResponse;
+  /** May finish later: opening an answer can run off the page's thread. */
+  protected abstract onResponse(answer: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
 
   protected abstract onError(error: AxiosError): StatusException;
 }

@@ -40,9 +40,10 @@ afterEach(() => {
 });
 
 describe('Crypto main envelope', () => {
-  it('round-trips a map through aesEncrypt and aesDecrypt', () => {
+  it('round-trips a map through aesEncrypt and aesDecrypt, and the platform cipher', async () => {
     const map = { city: '北京市', lat: 39.9, tags: ['a', 'b'], none: null, nested: { ok: true } };
     expect(Crypto.aesDecrypt(envelopeOf(Crypto.aesEncrypt(map)))).toEqual(map);
+    await expect(Crypto.openAnswer(envelopeOf(Crypto.aesEncrypt(map)))).resolves.toEqual(map);
   });
 
   it('writes the three members in order, with a lower-case hex mac', () => {
@@ -120,9 +121,12 @@ describe('Crypto.aesDecrypt of defective answers', () => {
       },
       'validMac failed',
     ],
-  ])('yields undefined for an answer %s', (_name, make, message) => {
+  ])('yields undefined for an answer %s, on either cipher', async (_name, make, message) => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(Crypto.aesDecrypt(make())).toBeUndefined();
+    expect(print).toHaveBeenCalledWith(message);
+    print.mockClear();
+    await expect(Crypto.openAnswer(make())).resolves.toBeUndefined();
     expect(print).toHaveBeenCalledWith(message);
   });
 
@@ -192,10 +196,13 @@ describe('Crypto.aesDecrypt of defective answers', () => {
       () => sealedBytes(utf8Bytes('null')),
       'payload is not a JSON object',
     ],
-  ])('throws for %s', (_name, make, reason) => {
+  ])('throws for %s, on either cipher', async (_name, make, reason) => {
     const envelope = make();
     expect(() => Crypto.aesDecrypt(envelope)).toThrow(EnvelopeError);
     expect(() => Crypto.aesDecrypt(envelope)).toThrow(reason);
+    const native = Crypto.openAnswer(envelope);
+    await expect(native).rejects.toThrow(EnvelopeError);
+    await expect(native).rejects.toThrow(reason);
   });
 });
 

@@ -2,9 +2,12 @@ import { settings } from '../../config/settings';
 import { log } from '../base_utils/log';
 import {
   decryptEnvelopeValue,
+  decryptEnvelopeValueNative,
   type Envelope,
   ecbEncrypt,
   envelopeMac,
+  envelopeMacNative,
+  hasNativeCrypto,
   type JsonMap,
   macMatches,
   mainKeyBytes,
@@ -35,6 +38,24 @@ export class Crypto {
       return undefined;
     }
     return decryptEnvelopeValue(map.iv, map.value, mainKeyBytes(settings.mainKey));
+  }
+
+  /**
+   * `aesDecrypt` on the platform's own AES and HMAC where it has them: the same answers open,
+   * the same are refused (with the same printed line), but the work leaves the page's thread.
+   */
+  static async openAnswer(map: Readonly<JsonMap>): Promise<JsonMap | undefined> {
+    if (!hasNativeCrypto) return Crypto.aesDecrypt(map);
+    if (!Crypto._validPayload(map)) {
+      log('validPayLoad failed');
+      return undefined;
+    }
+    const key = mainKeyBytes(settings.mainKey);
+    if (!macMatches(await envelopeMacNative(map.iv, map.value, key), map.mac)) {
+      log('validMac failed');
+      return undefined;
+    }
+    return decryptEnvelopeValueNative(map.iv, map.value, key);
   }
 
   /** Base64 of AES-128-ECB of `text` under a 16-character key; the result is logged, the key never. */

@@ -44,6 +44,28 @@ describe('the app opens broken answers with a result or an EnvelopeError', () =>
     );
   });
 
+  it('main back end: the platform cipher opens and refuses exactly what the other does', async () => {
+    const outcome = async (open: () => Promise<unknown>) => {
+      try {
+        return { opened: await open() };
+      } catch (error) {
+        if (error instanceof EnvelopeError) return { refused: true };
+        throw error;
+      }
+    };
+    await holds(
+      'main answer opener, both ciphers (app)',
+      fc.asyncProperty(brokenMainEnvelope(ANSWER, settings.mainKey), async (broken) => {
+        const envelope = envelopeErrorOr(() => decodeEnvelope(broken.text));
+        if (!isJsonMap(envelope)) return;
+        expect(await outcome(() => Crypto.openAnswer(envelope))).toEqual(
+          await outcome(async () => Crypto.aesDecrypt(envelope)),
+        );
+      }),
+      5,
+    );
+  });
+
   it.each([
     ['request key', settings.morvoKey],
     ['ad-list key', settings.morvoAdKey],

@@ -33,7 +33,8 @@ export class EnvelopeError extends Error {
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The platform's decoder of byte arrays, where there is one (newer engines): many times faster. */
-const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
+  .fromBase64;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -41,7 +42,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0 || !BASE64.test(text)) throw new EnvelopeError('malformed Base64');
   // Checked text decodes to the same bytes either way.
   if (fromBase64) return fromBase64(text);
@@ -51,7 +52,7 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-export function utf8Bytes(text: string): Uint8Array {
+export function utf8Bytes(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
 }
 
@@ -101,8 +102,8 @@ export function randomDigits(count: number): string {
 }
 
 /** The main back-end key: 44 Base64 characters giving 32 bytes. */
-export function mainKeyBytes(keyBase64: string): Uint8Array {
-  let bytes: Uint8Array;
+export function mainKeyBytes(keyBase64: string): Uint8Array<ArrayBuffer> {
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
     bytes = base64ToBytes(keyBase64);
   } catch {
@@ -173,6 +174,62 @@ export function decryptEnvelopeValue(iv: string, value: string, key: Uint8Array)
   const ivBytes = base64ToBytes(iv);
   if (ivBytes.length !== 16) throw new EnvelopeError('vector must be 16 bytes');
   const plain = decryptBlocks(() => cbc(key, ivBytes).decrypt(base64ToBytes(value)));
+  const payload = parseJson(utf8Text(plain), 'payload');
+  if (!isJsonMap(payload)) throw new EnvelopeError('payload is not a JSON object');
+  return payload;
+}
+
+// ---- The same opening on the platform's own AES and HMAC -----------------------------------
+
+/**
+ * The platform's cryptography, where there is one (browsers, Node). It runs natively and off
+ * the page's thread, which matters for the long answers (the station list): the JavaScript
+ * ciphers hold the page for tens of milliseconds there. Both openings accept and refuse exactly
+ * the same texts; the cipher's own refusal reads "decryption failed" either way.
+ */
+const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle;
+
+/** Whether `envelopeMacNative` and `decryptEnvelopeValueNative` can run here. */
+export const hasNativeCrypto = subtle !== undefined;
+
+function nativeCrypto(): SubtleCrypto {
+  if (!subtle) throw new EnvelopeError('no platform cryptography');
+  return subtle;
+}
+
+/** `envelopeMac` on the platform's HMAC. */
+export async function envelopeMacNative(
+  iv: string,
+  value: string,
+  key: Uint8Array<ArrayBuffer>,
+): Promise<string> {
+  const crypto = nativeCrypto();
+  const hmacKey = await crypto.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+  ]);
+  const signature = await crypto.sign('HMAC', hmacKey, utf8Bytes(iv + value));
+  return bytesToHex(new Uint8Array(signature));
+}
+
+/** `decryptEnvelopeValue` on the platform's AES. */
+export async function decryptEnvelopeValueNative(
+  iv: string,
+  value: string,
+  key: Uint8Array<ArrayBuffer>,
+): Promise<JsonMap> {
+  const crypto = nativeCrypto();
+  const ivBytes = base64ToBytes(iv);
+  if (ivBytes.length !== 16) throw new EnvelopeError('vector must be 16 bytes');
+  const cipherBytes = base64ToBytes(value);
+  let plain: Uint8Array;
+  try {
+    const aesKey = await crypto.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
+    const opened = await crypto.decrypt({ name: 'AES-CBC', iv: ivBytes }, aesKey, cipherBytes);
+    plain = new Uint8Array(opened);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new EnvelopeError(`decryption failed: ${reason}`);
+  }
   const payload = parseJson(utf8Text(plain), 'payload');
   if (!isJsonMap(payload)) throw new EnvelopeError('payload is not a JSON object');
   return payload;

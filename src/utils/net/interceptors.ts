@@ -12,10 +12,10 @@ const NO_MESSAGE = '服务器没有返回可读的错误信息';
 
 /** Opens, checks and maps every answer of the main back end. */
 export class NormalInterceptor extends BackEndInterceptor {
-  protected onResponse(answer: AxiosResponse): AxiosResponse {
+  protected async onResponse(answer: AxiosResponse): Promise<AxiosResponse> {
     if (answer.config.responseType !== 'stream') {
       log(answer.config.baseURL);
-      const payload = Crypto.aesDecrypt(asEnvelopeMap(decodeEnvelope(String(answer.data))));
+      const payload = await Crypto.openAnswer(asEnvelopeMap(decodeEnvelope(String(answer.data))));
       if (!payload) throw new Error('the answer could not be opened');
       const code = String(payload.code);
       if (code === '40007') showToast('该件已加密');

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { compileSqliteWasm, type SqliteWorkerMessage } from './sqlite_wasm';
+import type { SqliteWorkerMessage } from './sqlite_wasm';
 import { createWasmSqliteHandler } from './wasm_sqlite_handler';
 
 // The app's SQLite runs here: the pool VFS needs synchronous OPFS access handles, which only
@@ -8,10 +8,10 @@ import { createWasmSqliteHandler } from './wasm_sqlite_handler';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 /**
- * The page starts downloading the WebAssembly file while this worker's own script is still
- * loading, and hands over the download as its first message; it compiles as it streams in.
+ * The page compiles the WebAssembly file while this worker's own script is still loading, and
+ * hands over the module as its first message.
  */
-let receiveModule: (module: Promise<WebAssembly.Module | null>) => void = () => {};
+let receiveModule: (module: WebAssembly.Module | null) => void = () => {};
 const pageModule = new Promise<WebAssembly.Module | null>((resolve) => {
   receiveModule = resolve;
 });
@@ -44,7 +44,7 @@ const handle = createWasmSqliteHandler(loadSqlite);
 scope.addEventListener('message', (event: MessageEvent<SqliteWorkerMessage>) => {
   const message = event.data;
   if (message.op === 'wasm') {
-    receiveModule(compileSqliteWasm(message.body));
+    receiveModule(message.module);
     return;
   }
   void handle(message).then((answer) => scope.postMessage(answer));

@@ -26,6 +26,9 @@ interface Connection {
   users: number;
 }
 
+/** What a kept journal may keep of its size after a commit, in bytes. */
+const JOURNAL_LIMIT = 1024 * 1024;
+
 /** The name of the lock that the worker holding the database files keeps for its whole life. */
 const FILES_LOCK = 'tesselomap-sqlite-files';
 
@@ -70,7 +73,18 @@ export function createWasmSqliteHandler(
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({});
       return {
-        open: (fileName: string): Database => new pool.OpfsSAHPoolDb(fileName),
+        open: (fileName: string): Database => {
+          const db = new pool.OpfsSAHPoolDb(fileName);
+          // This worker is the files' only user (see `holdFiles`), so the connection keeps
+          // its lock: SQLite then trusts its page cache between transactions instead of
+          // checking the file's size and header before each. A kept journal (zeroed after
+          // each commit) is as safe against a crash as a deleted one, and spares the pool its
+          // rewrite and flush of a file header whenever the journal is created or deleted.
+          db.exec(
+            `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA journal_size_limit = ${JOURNAL_LIMIT}`,
+          );
+          return db;
+        },
         wipe: () => pool.wipeFiles(),
       };
     } catch (error) {

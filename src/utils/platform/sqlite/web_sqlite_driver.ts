@@ -1,5 +1,5 @@
 import type { Row, SqliteDriver, SqlValue } from './sqlite_types';
-import { fetchSqliteWasm, type SqliteWorkerMessage } from './sqlite_wasm';
+import { compileSqliteWasm, type SqliteWorkerMessage } from './sqlite_wasm';
 import type { SqliteAnswer, SqliteCall } from './wasm_sqlite_handler';
 
 type Pending = {
@@ -30,22 +30,18 @@ class SqliteWorkerClient {
       for (const waiting of this.pending.values()) waiting.reject(this.failure);
       this.pending.clear();
     });
-    void fetchSqliteWasm().then((body) => this.handOver(body));
+    void compileSqliteWasm().then((module) => this.handOver(module));
     // SQLite loads and its pool installs while the page goes on; opening then only connects.
     this.call({ op: 'prepare' }).catch(() => {});
   }
 
   /** The worker waits for this first message, so it must always arrive. */
-  private handOver(body: ReadableStream<Uint8Array> | null): void {
+  private handOver(module: WebAssembly.Module | null): void {
     try {
-      this.worker.postMessage(
-        { op: 'wasm', body } satisfies SqliteWorkerMessage,
-        body ? [body] : [],
-      );
+      this.post({ op: 'wasm', module });
     } catch {
-      // An engine that cannot hand a stream to a worker: SQLite then fetches the file itself.
-      body?.cancel().catch(() => {});
-      this.post({ op: 'wasm', body: null });
+      // An engine that cannot hand a module to a worker: SQLite then loads the file itself.
+      this.post({ op: 'wasm', module: null });
     }
   }
 
