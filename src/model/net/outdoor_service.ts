@@ -3,6 +3,7 @@ import { log } from '../../utils/base_utils/log';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
 import { printable } from '../../utils/net/redact';
+import { logWhenIdle } from '../../utils/platform/idle_log';
 import { asArray } from '../json';
 import { FishingStationInfo } from '../other/fishing';
 import { ScenicCover } from '../other/scenic';
@@ -40,7 +41,7 @@ export async function getFishingStations(
     params: { dis, lat, lng, name },
   });
   if (!answer) return null;
-  log(printable(answer.body));
+  logWhenIdle(() => printable(answer.body));
   return readList(failure, answer.body.data, FishingStationInfo.fromJson);
 }
 
@@ -51,7 +52,7 @@ export async function getScenicSpotList(): Promise<ScenicCover[] | null> {
     isMorvo: true,
   });
   if (!answer) return null;
-  log(printable(answer.body));
+  logWhenIdle(() => printable(answer.body));
   return readList(failure, answer.body.data, ScenicCover.fromJson);
 }
 
@@ -63,7 +64,7 @@ export async function getTyphoon(): Promise<TyphoonInfo[] | null> {
     params: { date: dayjs().format('YYYY-MM-DD'), type: 6, pageSize: 1000, pageNum: 1 },
   });
   if (!answer) return null;
-  log(printable(answer.body));
+  logWhenIdle(() => printable(answer.body));
   const page = answer.body.data;
   if (!isJsonMap(page)) {
     if (page !== undefined && page !== null) log(`${failure}=====>`, 'the answer has no page');

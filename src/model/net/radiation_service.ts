@@ -1,6 +1,7 @@
 import { log } from '../../utils/base_utils/log';
 import { NetUtils } from '../../utils/net/net_utils';
 import { printable } from '../../utils/net/redact';
+import { logWhenIdle } from '../../utils/platform/idle_log';
 import { asArray } from '../json';
 import { StationInfo } from '../radiation/radiation';
 import { decodeOrNull, postService } from './service_call';
@@ -24,7 +25,7 @@ export async function getStations(): Promise<StationInfo[] | null> {
   const failure = '获取最新全国环境监测点数据失败';
   const answer = await postService(NetUtils.instance.dio, STATION_PATH, failure);
   if (!answer) return null;
-  log(printable(answer.body));
+  logWhenIdle(() => printable(answer.body));
   return readStations(failure, answer.body.data);
 }
 
@@ -40,6 +41,6 @@ export async function getStationHistory(
     params: { prov_id: provId, station_id: stationId, start, end },
   });
   if (!answer) return null;
-  log(printable(answer.body));
+  logWhenIdle(() => printable(answer.body));
   return readStations(failure, answer.body.data);
 }

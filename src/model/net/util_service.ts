@@ -5,6 +5,7 @@ import { getAndriodChannel } from '../../utils/bridge/bridge';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
 import { printable } from '../../utils/net/redact';
+import { logWhenIdle } from '../../utils/platform/idle_log';
 import { asArray, decodeJsonText } from '../json';
 import { AppInfo } from '../other/app_info';
 import { MapInfo } from '../other/map_info';
@@ -55,7 +56,7 @@ export async function getSwitch(): Promise<string | null> {
 export async function getOption(): Promise<unknown> {
   const answer = await postService(NetUtils.instance.dio, '/api/contact', '获取常用配置信息失败');
   if (!answer) return null;
-  log(printable(answer.body));
+  logWhenIdle(() => printable(answer.body));
   return answer.body.data ?? null;
 }
 

@@ -1,7 +1,7 @@
-import { log } from '../../utils/base_utils/log';
 import { isJsonMap } from '../../utils/net/envelope';
 import { NetUtils } from '../../utils/net/net_utils';
 import { printable } from '../../utils/net/redact';
+import { logWhenIdle } from '../../utils/platform/idle_log';
 import { WeatherInfo } from '../info/weather_info';
 import { decodeOrNull, postService } from './service_call';
 
@@ -22,7 +22,7 @@ export async function getWeatherForecast(city: string): Promise<WeatherInfo | nu
     },
   );
   if (!answer) return null;
-  log(printable(answer.body));
+  logWhenIdle(() => printable(answer.body));
   const data = answer.body.data;
   if (!isJsonMap(data)) return null;
   // An undecodable forecast counts as none; the store shows its placeholders.
