@@ -23,10 +23,12 @@ export class NetUtils {
 
   private constructor() {
     const cancelMain = new AbortController();
-    // The answers are read as text: the interceptors open them.
+    // The answers are read as text: the interceptors open them. The fetch transport costs the
+    // page less per request than XMLHttpRequest, and start-up sends about thirty.
     this.dio = axios.create({
       baseURL: settings.mainBaseUrl,
       responseType: 'text',
+      adapter: 'fetch',
       transformResponse: (d) => d,
     });
     new NormalInterceptor(cancelMain).install(this.dio);
@@ -34,6 +36,7 @@ export class NetUtils {
     this.dioMorvo = axios.create({
       baseURL: settings.morvoBaseUrl,
       responseType: 'text',
+      adapter: 'fetch',
       transformResponse: (d) => d,
     });
     new NormalInterceptorMorvo(cancelMorvo).install(this.dioMorvo);
