@@ -15,8 +15,6 @@ export async function plainRequest(
   const client = axios.create({
     timeout: requestTimeout(),
     responseType: 'text',
-    // As the back-end clients: the fetch transport costs the page less per request.
-    adapter: 'fetch',
     transformResponse: (d: unknown) => d,
   });
   try {

@@ -23,12 +23,10 @@ export class NetUtils {
 
   private constructor() {
     const cancelMain = new AbortController();
-    // The answers are read as text: the interceptors open them. The fetch transport costs the
-    // page less per request than XMLHttpRequest, and start-up sends about thirty.
+    // The answers are read as text: the interceptors open them.
     this.dio = axios.create({
       baseURL: settings.mainBaseUrl,
       responseType: 'text',
-      adapter: 'fetch',
       transformResponse: (d) => d,
     });
     new NormalInterceptor(cancelMain).install(this.dio);
@@ -36,7 +34,6 @@ export class NetUtils {
     this.dioMorvo = axios.create({
       baseURL: settings.morvoBaseUrl,
       responseType: 'text',
-      adapter: 'fetch',
       transformResponse: (d) => d,
     });
     new NormalInterceptorMorvo(cancelMorvo).install(this.dioMorvo);
