@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { ecbEncrypt, hasNativeCrypto, type JsonMap, openMorvo, openMorvoNative } from './envelope';
+import { ecbEncrypt, type JsonMap, openMorvo } from './envelope';
 
 /** The Morvo back end's bodies: AES-128-ECB under a 16-character text key. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the callers use it as a namespace of static operations.
@@ -15,13 +15,5 @@ export class CryptoMorvo {
    */
   static aesDecrypt(text: string, key: string): unknown {
     return openMorvo(text, key);
-  }
-
-  /**
-   * `aesDecrypt` on the platform's own AES where it has one: the same texts open to the same
-   * values and the same are refused, but the work leaves the page's thread.
-   */
-  static openData(text: string, key: string): Promise<unknown> {
-    return hasNativeCrypto ? openMorvoNative(text, key) : Promise.resolve(openMorvo(text, key));
   }
 }

@@ -6,7 +6,7 @@ import { brokenMainEnvelope, brokenMorvoText } from '../../test/broken_envelopes
 import { holds } from '../../test/property';
 import { Crypto } from './crypto';
 import { CryptoMorvo } from './crypto_morvo';
-import { decodeEnvelope, EnvelopeError, ecbDecrypt, ecbDecryptNative, isJsonMap } from './envelope';
+import { decodeEnvelope, EnvelopeError, isJsonMap } from './envelope';
 
 const ANSWER = { code: '10000', msg: 'success', data: { id: 1, list: ['晴', null] } };
 
@@ -72,18 +72,8 @@ describe('the app opens broken answers with a result or an EnvelopeError', () =>
   ])('Morvo data under the %s: a value or an EnvelopeError', async (name, key) => {
     await holds(
       `Morvo data opener, ${name} (app)`,
-      fc.asyncProperty(brokenMorvoText(FORECAST, key), async (broken) => {
+      fc.property(brokenMorvoText(FORECAST, key), (broken) => {
         envelopeErrorOr(() => CryptoMorvo.aesDecrypt(broken.text, key));
-        // The platform cipher gives exactly the same text, or refuses exactly the same cases.
-        // (The texts are compared, not their values: a broken text can nest too deep to compare.)
-        const plain = envelopeErrorOr(() => ecbDecrypt(broken.text, key));
-        let native: string | undefined;
-        try {
-          native = await ecbDecryptNative(broken.text, key);
-        } catch (error) {
-          if (!(error instanceof EnvelopeError)) throw error;
-        }
-        expect(native).toBe(plain);
       }),
       5,
     );

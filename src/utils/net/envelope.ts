@@ -114,7 +114,7 @@ export function mainKeyBytes(keyBase64: string): Uint8Array<ArrayBuffer> {
 }
 
 /** A 16-character text key of the ECB routines; its UTF-8 bytes are the AES-128 key. */
-export function textKeyBytes(key: string): Uint8Array<ArrayBuffer> {
+export function textKeyBytes(key: string): Uint8Array {
   const bytes = utf8Bytes(key);
   // Checked here: a longer key would otherwise silently select AES-192 or AES-256.
   if (bytes.length !== 16) throw new EnvelopeError('text key must be 16 bytes');
@@ -273,69 +273,6 @@ export function openMorvo(text: string, key: string): unknown {
   } catch {
     return plain;
   }
-}
-
-/**
- * `ecbDecrypt` on the platform's AES, which offers no ECB mode: its CBC mode decrypts every
- * block C(i) to D(C(i)) xor C(i-1), so the blocks are passed with a zero vector and each result
- * is xored with the block before it. CBC checks the padding of the final block, so one block is
- * appended that decrypts to a whole block of padding (the encryption of that padding xor the
- * last ciphertext block); the real padding is then checked here, as strictly as the other way.
- */
-export async function ecbDecryptNative(text: string, key: string): Promise<string> {
-  const crypto = nativeCrypto();
-  const cipherBytes = base64ToBytes(text.trim());
-  const keyBytes = textKeyBytes(key);
-  const count = cipherBytes.length / BLOCK;
-  if (count === 0 || !Number.isInteger(count)) {
-    throw new EnvelopeError('decryption failed: the ciphertext is not whole blocks');
-  }
-  let plain: Uint8Array;
-  try {
-    const aesKey = await crypto.importKey('raw', keyBytes, 'AES-CBC', false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const zero = new Uint8Array(BLOCK);
-    const closing = new Uint8Array(BLOCK).fill(BLOCK);
-    const last = cipherBytes.subarray(cipherBytes.length - BLOCK);
-    for (let i = 0; i < BLOCK; i++) closing[i] = (closing[i] as number) ^ (last[i] as number);
-    const sealed = await crypto.encrypt({ name: 'AES-CBC', iv: zero }, aesKey, closing);
-    const input = new Uint8Array(cipherBytes.length + BLOCK);
-    input.set(cipherBytes);
-    input.set(new Uint8Array(sealed, 0, BLOCK), cipherBytes.length);
-    const opened = await crypto.decrypt({ name: 'AES-CBC', iv: zero }, aesKey, input);
-    plain = new Uint8Array(opened);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new EnvelopeError(`decryption failed: ${reason}`);
-  }
-  for (let i = plain.length - 1; i >= BLOCK; i--) {
-    plain[i] = (plain[i] as number) ^ (cipherBytes[i - BLOCK] as number);
-  }
-  return utf8Text(withoutPadding(plain));
-}
-
-/** `openMorvo` on the platform's AES (see `ecbDecryptNative`). */
-export async function openMorvoNative(text: string, key: string): Promise<unknown> {
-  if (text === '') return text;
-  const plain = await ecbDecryptNative(text, key);
-  try {
-    return JSON.parse(plain) as unknown;
-  } catch {
-    return plain;
-  }
-}
-
-const BLOCK = 16;
-
-/** The plaintext without its PKCS#7 padding: 1 to 16 bytes, each the count. */
-function withoutPadding(plain: Uint8Array): Uint8Array {
-  const pad = plain[plain.length - 1] ?? 0;
-  let valid = pad >= 1 && pad <= BLOCK;
-  for (let i = 1; valid && i <= pad; i++) valid = plain[plain.length - i] === pad;
-  if (!valid) throw new EnvelopeError('decryption failed: invalid padding');
-  return plain.subarray(0, plain.length - pad);
 }
 
 /** Block decryption with the cipher's own errors (length, padding) turned into ours. */
