@@ -43,6 +43,17 @@ describe('Crypto main envelope', () => {
   it('round-trips a map through aesEncrypt and aesDecrypt, and the platform cipher', async () => {
     const map = { city: '北京市', lat: 39.9, tags: ['a', 'b'], none: null, nested: { ok: true } };
     expect(Crypto.aesDecrypt(envelopeOf(Crypto.aesEncrypt(map)))).toEqual(map);
+    await expect(Crypto._openNative(envelopeOf(Crypto.aesEncrypt(map)))).resolves.toEqual(map);
+  });
+
+  it.each([
+    ['a short answer', 10],
+    ['a long answer', 2000],
+  ])('opens %s through openAnswer, whichever cipher it takes', async (_name, count) => {
+    const map = {
+      code: '10000',
+      data: Array.from({ length: count }, (_, i) => ({ i, name: '站' })),
+    };
     await expect(Crypto.openAnswer(envelopeOf(Crypto.aesEncrypt(map)))).resolves.toEqual(map);
   });
 
@@ -126,7 +137,7 @@ describe('Crypto.aesDecrypt of defective answers', () => {
     expect(Crypto.aesDecrypt(make())).toBeUndefined();
     expect(print).toHaveBeenCalledWith(message);
     print.mockClear();
-    await expect(Crypto.openAnswer(make())).resolves.toBeUndefined();
+    await expect(Crypto._openNative(make())).resolves.toBeUndefined();
     expect(print).toHaveBeenCalledWith(message);
   });
 
@@ -200,7 +211,7 @@ describe('Crypto.aesDecrypt of defective answers', () => {
     const envelope = make();
     expect(() => Crypto.aesDecrypt(envelope)).toThrow(EnvelopeError);
     expect(() => Crypto.aesDecrypt(envelope)).toThrow(reason);
-    const native = Crypto.openAnswer(envelope);
+    const native = Crypto._openNative(envelope);
     await expect(native).rejects.toThrow(EnvelopeError);
     await expect(native).rejects.toThrow(reason);
   });

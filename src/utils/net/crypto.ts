@@ -15,6 +15,9 @@ import {
   sealEnvelope,
 } from './envelope';
 
+/** Answers from this many Base64 characters of "value" open on the platform's cipher. */
+const NATIVE_FROM = 16 * 1024;
+
 /** The main back end's authenticated envelope, and the ECB signatures of the settings and ad servers. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the callers use it as a namespace of static operations.
 export class Crypto {
@@ -41,11 +44,18 @@ export class Crypto {
   }
 
   /**
-   * `aesDecrypt` on the platform's own AES and HMAC where it has them: the same answers open,
-   * the same are refused (with the same printed line), but the work leaves the page's thread.
+   * Opens an answer as `aesDecrypt` does. Long answers (the station list) go to the platform's
+   * own AES and HMAC where it has them: the same answers open and the same are refused (with the
+   * same printed line), but the work leaves the page's thread. Short ones stay here, where they
+   * take less time than the trips to the platform's cipher and back.
    */
   static async openAnswer(map: Readonly<JsonMap>): Promise<JsonMap | undefined> {
-    if (!hasNativeCrypto) return Crypto.aesDecrypt(map);
+    const long = typeof map.value === 'string' && map.value.length >= NATIVE_FROM;
+    return long && hasNativeCrypto ? Crypto._openNative(map) : Crypto.aesDecrypt(map);
+  }
+
+  /** `aesDecrypt` on the platform's AES and HMAC. */
+  static async _openNative(map: Readonly<JsonMap>): Promise<JsonMap | undefined> {
     if (!Crypto._validPayload(map)) {
       log('validPayLoad failed');
       return undefined;

@@ -58,7 +58,7 @@ describe('the app opens broken answers with a result or an EnvelopeError', () =>
       fc.asyncProperty(brokenMainEnvelope(ANSWER, settings.mainKey), async (broken) => {
         const envelope = envelopeErrorOr(() => decodeEnvelope(broken.text));
         if (!isJsonMap(envelope)) return;
-        expect(await outcome(() => Crypto.openAnswer(envelope))).toEqual(
+        expect(await outcome(() => Crypto._openNative(envelope))).toEqual(
           await outcome(async () => Crypto.aesDecrypt(envelope)),
         );
       }),
