@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { AndroidBridgePlugin } from '../utils/bridge/android_bridge_plugin';
+import { wipeWebSqlite } from '../utils/platform/sqlite/web_sqlite_driver';
 import { recordHostCall } from './host_log';
 import { hostSettings } from './host_settings';
 
@@ -32,7 +33,6 @@ export class AndroidBridgeWeb extends WebPlugin implements AndroidBridgePlugin {
   /** Erases the app's database and preferences, then ends the run (a reload). */
   async clearApplicationUserData(): Promise<void> {
     recordHostCall('clearApplicationUserData');
-    const { wipeWebSqlite } = await import('../utils/platform/sqlite/web_sqlite_driver');
     await wipeWebSqlite();
     await Preferences.clear();
     window.location.reload();
