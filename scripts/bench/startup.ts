@@ -251,6 +251,12 @@ export async function run(): Promise<Figure[]> {
       { name: 'empty React page (the floor)', value: floor, unit: 'ms' },
       { name: 'returning launch / empty page', value: mainScreen / floor, unit: 'x', target: 2 },
       { name: "returning launch: the app's own work", value: ownWork, unit: 'ms', target: 400 },
+      // The same, less what the empty page itself takes (its bundle, its first render).
+      {
+        name: 'returning launch beyond the empty page, less fixed waits',
+        value: mainScreen - floor - phase('fixedWaits'),
+        unit: 'ms',
+      },
       { name: 'first launch: navigation -> consent dialog', value: median(firsts), unit: 'ms' },
       { name: 'JavaScript before the main screen (gzip)', value: jsKiB, unit: 'KiB', target: 160 },
       { name: 'SQLite WebAssembly before the main screen', value: wasmKiB, unit: 'KiB' },
