@@ -171,9 +171,19 @@ export function decodeEnvelope(text: string): unknown {
 
 /** Decrypts "value" under the key and "iv"; the payload must be a JSON object. */
 export function decryptEnvelopeValue(iv: string, value: string, key: Uint8Array): JsonMap {
-  const ivBytes = base64ToBytes(iv);
-  if (ivBytes.length !== 16) throw new EnvelopeError('vector must be 16 bytes');
-  const plain = decryptBlocks(() => cbc(key, ivBytes).decrypt(base64ToBytes(value)));
+  const ivBytes = vectorBytes(iv);
+  return payloadOf(decryptBlocks(() => cbc(key, ivBytes).decrypt(base64ToBytes(value))));
+}
+
+/** The 16 bytes of an envelope's "iv". */
+function vectorBytes(iv: string): Uint8Array<ArrayBuffer> {
+  const bytes = base64ToBytes(iv);
+  if (bytes.length !== 16) throw new EnvelopeError('vector must be 16 bytes');
+  return bytes;
+}
+
+/** The decrypted bytes as the JSON object they must be. */
+function payloadOf(plain: Uint8Array): JsonMap {
   const payload = parseJson(utf8Text(plain), 'payload');
   if (!isJsonMap(payload)) throw new EnvelopeError('payload is not a JSON object');
   return payload;
@@ -218,8 +228,7 @@ export async function decryptEnvelopeValueNative(
   key: Uint8Array<ArrayBuffer>,
 ): Promise<JsonMap> {
   const crypto = nativeCrypto();
-  const ivBytes = base64ToBytes(iv);
-  if (ivBytes.length !== 16) throw new EnvelopeError('vector must be 16 bytes');
+  const ivBytes = vectorBytes(iv);
   const cipherBytes = base64ToBytes(value);
   let plain: Uint8Array;
   try {
@@ -227,12 +236,9 @@ export async function decryptEnvelopeValueNative(
     const opened = await crypto.decrypt({ name: 'AES-CBC', iv: ivBytes }, aesKey, cipherBytes);
     plain = new Uint8Array(opened);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new EnvelopeError(`decryption failed: ${reason}`);
+    throw decryptionFailed(error);
   }
-  const payload = parseJson(utf8Text(plain), 'payload');
-  if (!isJsonMap(payload)) throw new EnvelopeError('payload is not a JSON object');
-  return payload;
+  return payloadOf(plain);
 }
 
 /** Strict opening for a receiver that must reject every defect with a reason. */
@@ -280,7 +286,12 @@ function decryptBlocks(run: () => Uint8Array): Uint8Array {
   try {
     return run();
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new EnvelopeError(`decryption failed: ${reason}`);
+    throw decryptionFailed(error);
   }
+}
+
+/** A cipher's own error (length, padding) as ours. */
+function decryptionFailed(error: unknown): EnvelopeError {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new EnvelopeError(`decryption failed: ${reason}`);
 }

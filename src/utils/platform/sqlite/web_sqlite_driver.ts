@@ -61,14 +61,19 @@ class SqliteWorkerClient {
 
 let client: SqliteWorkerClient | undefined;
 
+/** The page's one worker client, started on first use. */
+function workerClient(): SqliteWorkerClient {
+  client ??= new SqliteWorkerClient();
+  return client;
+}
+
 /** Starts the worker, SQLite and its files now, ahead of the first open. */
 export function startWebSqlite(): void {
-  client ??= new SqliteWorkerClient();
+  workerClient();
 }
 
 export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
-  client ??= new SqliteWorkerClient();
-  const worker = client;
+  const worker = workerClient();
   const handle = await worker.call({ op: 'open', fileName });
   if (typeof handle !== 'number') throw new Error('SQLite worker: bad answer to open');
   return {
@@ -87,6 +92,5 @@ export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
 
 /** Erases every database file of the page (the host's "clear application data"). */
 export async function wipeWebSqlite(): Promise<void> {
-  client ??= new SqliteWorkerClient();
-  await client.call({ op: 'wipe' });
+  await workerClient().call({ op: 'wipe' });
 }
