@@ -28,15 +28,21 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves a built app from `dir` on 127.0.0.1. */
-export function serve(dir: string, port: number): Promise<Server> {
+/**
+ * Serves a built app from `dir` on 127.0.0.1. With `noStore`, nothing it serves may be cached,
+ * so every load fetches and compiles the code afresh.
+ */
+export function serve(dir: string, port: number, { noStore = false } = {}): Promise<Server> {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
     if (!file.startsWith(dir)) return void res.writeHead(403).end();
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        ...(noStore ? { 'cache-control': 'no-store' } : {}),
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();

@@ -11,9 +11,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
-import { buildApp, launchChromium, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import { BareChromium, type BarePage } from './bare_chromium';
+import { buildApp, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
 import { type Figure, printTable } from './figures';
 
 /** The main back end of the browser-test configuration, which holds the fault switches. */
@@ -61,45 +61,29 @@ async function waitForBackEnd(): Promise<void> {
 }
 
 /**
- * Runs `use` on a page of a fresh profile and closes it. `first` runs before the CPU is slowed
- * and the cache turned off, so that the measured load gets code afresh on a phone-like CPU.
+ * Runs `use` on a page of a fresh profile and closes it. `first` runs before the CPU is slowed,
+ * so that the measured load runs on a phone-like CPU; the servers forbid caching, so it also
+ * fetches and compiles the code afresh.
  */
 async function onFreshPage<T>(
-  browser: Browser,
-  use: (page: Page, cdp: CDPSession) => Promise<T>,
-  first: (page: Page) => Promise<void> = async () => {},
+  browser: BareChromium,
+  use: (page: BarePage) => Promise<T>,
+  first: (page: BarePage) => Promise<void> = async () => {},
 ): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await browser.openPage();
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('host_settings', JSON.stringify({ oaidDelayMs: 20 }));
-    });
+    await page.addInitScript(
+      `localStorage.setItem('host_settings', JSON.stringify({ oaidDelayMs: 20 }))`,
+    );
     await first(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return await use(page, cdp);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await use(page);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 const MAIN_SHOWN = "performance.getEntriesByName('main-screen').length > 0";
-
-/**
- * Polls `expression` in the page through the protocol until it yields a truthy value. Playwright's
- * own waiting injects a script of about 330 KB into the page, whose evaluation (about 100 ms at 4x)
- * would land in the middle of the launch it measures; a bare evaluation costs microseconds.
- */
-async function pollPage(cdp: CDPSession, expression: string): Promise<unknown> {
-  for (const end = Date.now() + 60_000; Date.now() < end; ) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-    if (result.value) return result.value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${expression}`);
-}
 
 /**
  * Reads the marks of the launch from the page's timeline. A text, so the runner's transform
@@ -135,29 +119,38 @@ const READ_LAUNCH = `(() => {
  * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
  * ad list has no splash slot, so the road is launcher, start-up, splash, main screen.
  */
-function returningLaunch(browser: Browser, url: string): Promise<Launch> {
+function returningLaunch(browser: BareChromium, url: string): Promise<Launch> {
   return onFreshPage(
     browser,
-    async (page, cdp) => {
-      await page.goto(url, { waitUntil: 'commit' });
-      await pollPage(cdp, MAIN_SHOWN);
-      return (await pollPage(cdp, READ_LAUNCH)) as Launch;
+    async (page) => {
+      // The page before the reload has its own marks: wait for the new document's.
+      const before = await page.evaluate('performance.timeOrigin');
+      await page.navigate(url);
+      await page.poll(`performance.timeOrigin !== ${before} && ${MAIN_SHOWN}`);
+      return (await page.poll(READ_LAUNCH)) as Launch;
     },
     async (page) => {
-      await page.goto(url);
-      await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
-      await page.waitForFunction(MAIN_SHOWN, null, { timeout: 60_000 });
+      await page.navigate(url);
+      await page.poll(GIVE_CONSENT);
+      await page.poll(MAIN_SHOWN);
     },
   );
 }
 
+/** Presses the consent dialog's button once it is there; yields whether it was. */
+const GIVE_CONSENT = `(() => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('同意并继续'));
+  button?.click();
+  return button !== undefined;
+})()`;
+
 /** A first launch on a fresh profile: navigation until the consent dialog is on screen. */
-function firstLaunch(browser: Browser, url: string): Promise<number> {
+function firstLaunch(browser: BareChromium, url: string): Promise<number> {
   return onFreshPage(
     browser,
-    async (page, cdp) => {
-      await page.goto(url, { waitUntil: 'commit' });
-      return (await pollPage(cdp, 'window.__consentShownAt')) as number;
+    async (page) => {
+      await page.navigate(url);
+      return (await page.poll('window.__consentShownAt')) as number;
     },
     async (page) => {
       // Notes the first frame that has the dialog; a few microseconds per frame. A text, so the
@@ -173,12 +166,11 @@ function firstLaunch(browser: Browser, url: string): Promise<number> {
   );
 }
 
-function emptyPage(browser: Browser, url: string): Promise<number> {
-  return onFreshPage(browser, async (page, cdp) => {
-    await page.goto(url, { waitUntil: 'commit' });
-    await pollPage(cdp, MAIN_SHOWN);
-    return (await pollPage(
-      cdp,
+function emptyPage(browser: BareChromium, url: string): Promise<number> {
+  return onFreshPage(browser, async (page) => {
+    await page.navigate(url);
+    await page.poll(MAIN_SHOWN);
+    return (await page.poll(
       "performance.getEntriesByName('main-screen')[0]?.startTime ?? 0",
     )) as number;
   });
@@ -203,9 +195,9 @@ export async function run(): Promise<Figure[]> {
   });
 
   const backEnd = startBackEnd();
-  const app = await serve(appDir, APP_PORT);
-  const empty = await serve(emptyDir, EMPTY_PORT);
-  const browser = await launchChromium();
+  const app = await serve(appDir, APP_PORT, { noStore: true });
+  const empty = await serve(emptyDir, EMPTY_PORT, { noStore: true });
+  const browser = BareChromium.launch();
   try {
     await waitForBackEnd();
     await fetch(`${CONTROL}/__test/faults`, {
@@ -262,7 +254,7 @@ export async function run(): Promise<Figure[]> {
       { name: 'SQLite WebAssembly before the main screen', value: wasmKiB, unit: 'KiB' },
     ];
   } finally {
-    await browser.close();
+    browser.close();
     app.close();
     empty.close();
     backEnd.stop();

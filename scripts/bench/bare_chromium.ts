@@ -1,0 +1,160 @@
+/**
+ * Chromium driven over a bare DevTools pipe, for the start-up benchmark. Playwright enables the
+ * protocol's network, console and runtime reporting on every page it drives: each request then
+ * has its body and answer copied for the inspector, and each console line is serialised for it,
+ * on the page's main thread. On a phone nothing is attached, so a launch measured that way pays
+ * for the harness. Here a page gets only what the benchmark asks for (its size, the CPU throttle,
+ * an init script), and the marks are read with bare evaluations.
+ */
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+
+interface Reply {
+  id?: number;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+export class BareChromium {
+  private nextId = 0;
+  private pending = new Map<number, (reply: Reply) => void>();
+  private buffer = '';
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly profileDir: string,
+  ) {
+    const output = child.stdio[4] as Readable;
+    output.setEncoding('utf8');
+    output.on('data', (chunk: string) => this.receive(chunk));
+  }
+
+  static launch(): BareChromium {
+    const executablePath =
+      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+    const profileDir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+    const child = spawn(
+      executablePath,
+      [
+        '--headless',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--remote-debugging-pipe',
+        `--user-data-dir=${profileDir}`,
+        'about:blank',
+      ],
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    return new BareChromium(child, profileDir);
+  }
+
+  /** Messages on the pipe end with a NUL byte. */
+  private receive(chunk: string): void {
+    this.buffer += chunk;
+    for (let end = this.buffer.indexOf('\0'); end >= 0; end = this.buffer.indexOf('\0')) {
+      const reply = JSON.parse(this.buffer.slice(0, end)) as Reply;
+      this.buffer = this.buffer.slice(end + 1);
+      if (reply.id === undefined) continue;
+      this.pending.get(reply.id)?.(reply);
+      this.pending.delete(reply.id);
+    }
+  }
+
+  send(method: string, params: object = {}, sessionId?: string): Promise<Record<string, unknown>> {
+    const id = ++this.nextId;
+    (this.child.stdio[3] as Writable).write(
+      `${JSON.stringify({ id, method, params, sessionId })}\0`,
+    );
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error(`${method}: no reply from the browser`));
+      }, 60_000);
+      this.pending.set(id, (reply) => {
+        clearTimeout(timer);
+        if (reply.error) reject(new Error(`${method}: ${reply.error.message}`));
+        else resolve(reply.result ?? {});
+      });
+    });
+  }
+
+  /** A blank page, 360 x 640, in a browser context of its own (a fresh profile). */
+  async openPage(): Promise<BarePage> {
+    const { browserContextId } = await this.send('Target.createBrowserContext');
+    const { targetId } = await this.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await this.send('Target.attachToTarget', { targetId, flatten: true });
+    const page = new BarePage(this, String(sessionId), String(targetId), String(browserContextId));
+    // Init scripts take effect only with the page domain on; it reports lifecycle events only.
+    await page.send('Page.enable');
+    await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    return page;
+  }
+
+  close(): void {
+    this.child.kill();
+    rmSync(this.profileDir, { recursive: true, force: true });
+  }
+}
+
+export class BarePage {
+  constructor(
+    private readonly browser: BareChromium,
+    private readonly sessionId: string,
+    private readonly targetId: string,
+    private readonly contextId: string,
+  ) {}
+
+  send(method: string, params: object = {}): Promise<Record<string, unknown>> {
+    return this.browser.send(method, params, this.sessionId);
+  }
+
+  /** Runs `source` in every document before the page's own scripts. */
+  async addInitScript(source: string): Promise<void> {
+    await this.send('Page.addScriptToEvaluateOnNewDocument', { source });
+  }
+
+  async navigate(url: string): Promise<void> {
+    await this.send('Page.navigate', { url });
+  }
+
+  async evaluate(expression: string): Promise<unknown> {
+    const { result, exceptionDetails } = await this.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    });
+    if (exceptionDetails !== undefined) throw new Error(`${expression}: threw in the page`);
+    return (result as { value?: unknown } | undefined)?.value;
+  }
+
+  /** Evaluates `expression` every 50 ms until it yields a truthy value (at most a minute). */
+  async poll(expression: string): Promise<unknown> {
+    for (const end = Date.now() + 60_000; Date.now() < end; ) {
+      // A page that is still being replaced by the navigation has no context to evaluate in.
+      const value = await this.evaluate(expression).catch(() => undefined);
+      if (value) return value;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`timed out waiting for ${expression}`);
+  }
+
+  async close(): Promise<void> {
+    await this.browser.send('Target.closeTarget', { targetId: this.targetId });
+    await this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+  }
+}
