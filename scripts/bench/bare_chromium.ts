@@ -106,8 +106,13 @@ export class BareChromium {
     return page;
   }
 
-  close(): void {
-    this.child.kill();
+  /** Ends the browser, then removes its profile: it writes there until it has exited. */
+  async close(): Promise<void> {
+    if (this.child.exitCode === null) {
+      const exited = new Promise((resolve) => this.child.once('exit', resolve));
+      this.child.kill();
+      await exited;
+    }
     rmSync(this.profileDir, { recursive: true, force: true });
   }
 }

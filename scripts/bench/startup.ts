@@ -254,7 +254,7 @@ export async function run(): Promise<Figure[]> {
       { name: 'SQLite WebAssembly before the main screen', value: wasmKiB, unit: 'KiB' },
     ];
   } finally {
-    browser.close();
+    await browser.close();
     app.close();
     empty.close();
     backEnd.stop();

@@ -36,7 +36,11 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
   .fromBase64;
 
+/** The platform's encoder, where there is one (newer engines): no string built byte by byte. */
+const toBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (toBase64) return toBase64.call(bytes);
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
