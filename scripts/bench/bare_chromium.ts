@@ -6,11 +6,12 @@
  * for the harness. Here a page gets only what the benchmark asks for (its size, the CPU throttle,
  * an init script), and the marks are read with bare evaluations.
  */
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { CHROMIUM_FLAGS, chromiumPath } from './bench_support';
 
 interface Reply {
   id?: number;
@@ -33,18 +34,13 @@ export class BareChromium {
   }
 
   static launch(): BareChromium {
-    const executablePath =
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
     const profileDir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
     const child = spawn(
-      executablePath,
+      chromiumPath(),
       [
-        '--headless',
+        ...CHROMIUM_FLAGS,
+        // What Playwright adds on its own when it launches the browser.
         '--no-sandbox',
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
         '--no-first-run',
         '--remote-debugging-pipe',
         `--user-data-dir=${profileDir}`,

@@ -169,10 +169,7 @@ function firstLaunch(browser: BareChromium, url: string): Promise<number> {
 function emptyPage(browser: BareChromium, url: string): Promise<number> {
   return onFreshPage(browser, async (page) => {
     await page.navigate(url);
-    await page.poll(MAIN_SHOWN);
-    return (await page.poll(
-      "performance.getEntriesByName('main-screen')[0]?.startTime ?? 0",
-    )) as number;
+    return (await page.poll("performance.getEntriesByName('main-screen')[0]?.startTime")) as number;
   });
 }
 

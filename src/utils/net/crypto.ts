@@ -32,15 +32,10 @@ export class Crypto {
    * payload that is not a JSON object throw.
    */
   static aesDecrypt(map: Readonly<JsonMap>): JsonMap | undefined {
-    if (!Crypto._validPayload(map)) {
-      log('validPayLoad failed');
-      return undefined;
-    }
-    if (!Crypto._validMac(map)) {
-      log('validMac failed');
-      return undefined;
-    }
-    return decryptEnvelopeValue(map.iv, map.value, mainKeyBytes(settings.mainKey));
+    if (!Crypto._validPayload(map)) return undefined;
+    const key = mainKeyBytes(settings.mainKey);
+    if (!Crypto._macMatches(envelopeMac(map.iv, map.value, key), map)) return undefined;
+    return decryptEnvelopeValue(map.iv, map.value, key);
   }
 
   /**
@@ -56,15 +51,9 @@ export class Crypto {
 
   /** `aesDecrypt` on the platform's AES and HMAC. */
   static async _openNative(map: Readonly<JsonMap>): Promise<JsonMap | undefined> {
-    if (!Crypto._validPayload(map)) {
-      log('validPayLoad failed');
-      return undefined;
-    }
+    if (!Crypto._validPayload(map)) return undefined;
     const key = mainKeyBytes(settings.mainKey);
-    if (!macMatches(await envelopeMacNative(map.iv, map.value, key), map.mac)) {
-      log('validMac failed');
-      return undefined;
-    }
+    if (!Crypto._macMatches(await envelopeMacNative(map.iv, map.value, key), map)) return undefined;
     return decryptEnvelopeValueNative(map.iv, map.value, key);
   }
 
@@ -80,15 +69,26 @@ export class Crypto {
     return randomDigits(16);
   }
 
-  /** All three members present as texts (a non-text member could not be checked or decrypted). */
+  /**
+   * All three members present as texts (a non-text member could not be checked or decrypted);
+   * printed when not.
+   */
   static _validPayload(map: Readonly<JsonMap>): map is Readonly<JsonMap> & Envelope {
-    return (
-      typeof map.iv === 'string' && typeof map.value === 'string' && typeof map.mac === 'string'
-    );
+    if (
+      typeof map.iv === 'string' &&
+      typeof map.value === 'string' &&
+      typeof map.mac === 'string'
+    ) {
+      return true;
+    }
+    log('validPayLoad failed');
+    return false;
   }
 
-  static _validMac(envelope: Envelope): boolean {
-    const expected = envelopeMac(envelope.iv, envelope.value, mainKeyBytes(settings.mainKey));
-    return macMatches(expected, envelope.mac);
+  /** Whether `expected` is the envelope's signature; printed when not. */
+  static _macMatches(expected: string, envelope: Envelope): boolean {
+    if (macMatches(expected, envelope.mac)) return true;
+    log('validMac failed');
+    return false;
   }
 }
