@@ -5,6 +5,11 @@
  * on the page's main thread. On a phone nothing is attached, so a launch measured that way pays
  * for the harness. Here a page gets only what the benchmark asks for (its size, the CPU throttle,
  * an init script), and the marks are read with bare evaluations.
+ *
+ * Pages open in the browser's own profile on disk, as in everyday use. An incognito context keeps
+ * its files in the browser process: every read and write of the page's SQLite then crosses over to
+ * it, which no installed browser does. Storage belongs to an origin, so a launch that must start
+ * with none is given an origin of its own (see `startup.ts`).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -81,15 +86,14 @@ export class BareChromium {
     });
   }
 
-  /** A blank page, 360 x 640, in a browser context of its own (a fresh profile). */
+  /** A blank page, 360 x 640, with the browser's HTTP cache emptied. */
   async openPage(): Promise<BarePage> {
-    const { browserContextId } = await this.send('Target.createBrowserContext');
-    const { targetId } = await this.send('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId,
-    });
+    const { targetId } = await this.send('Target.createTarget', { url: 'about:blank' });
     const { sessionId } = await this.send('Target.attachToTarget', { targetId, flatten: true });
-    const page = new BarePage(this, String(sessionId), String(targetId), String(browserContextId));
+    const page = new BarePage(this, String(sessionId), String(targetId));
+    // What an earlier launch fetched from the back end (its files, the map pictures) is not
+    // there on a fresh start.
+    await page.send('Network.clearBrowserCache');
     // Init scripts take effect only with the page domain on; it reports lifecycle events only.
     await page.send('Page.enable');
     await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
@@ -109,7 +113,8 @@ export class BareChromium {
       this.child.kill();
       await exited;
     }
-    rmSync(this.profileDir, { recursive: true, force: true });
+    // Its helper processes may still be writing to the profile for a moment.
+    rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 
@@ -118,7 +123,6 @@ export class BarePage {
     private readonly browser: BareChromium,
     private readonly sessionId: string,
     private readonly targetId: string,
-    private readonly contextId: string,
   ) {}
 
   send(method: string, params: object = {}): Promise<Record<string, unknown>> {
@@ -156,6 +160,5 @@ export class BarePage {
 
   async close(): Promise<void> {
     await this.browser.send('Target.closeTarget', { targetId: this.targetId });
-    await this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
   }
 }

@@ -18,8 +18,9 @@ import { type Figure, printTable } from './figures';
 
 /** The main back end of the browser-test configuration, which holds the fault switches. */
 const CONTROL = 'http://127.0.0.1:8901';
-const APP_PORT = 4391;
 const EMPTY_PORT = 4392;
+/** The app is served on a port of its own for every launch, counting up from here. */
+const FIRST_APP_PORT = 4400;
 
 /** The phases of one launch, in milliseconds from navigation; the app marks all but the first. */
 interface Launch {
@@ -60,10 +61,26 @@ async function waitForBackEnd(): Promise<void> {
   throw new Error('the local back end did not start');
 }
 
+let nextAppPort = FIRST_APP_PORT;
+
 /**
- * Runs `use` on a page of a fresh profile and closes it. `first` runs before the CPU is slowed,
- * so that the measured load runs on a phone-like CPU; the servers forbid caching, so it also
- * fetches and compiles the code afresh.
+ * Serves the app on an origin no launch has used yet, so that the launch starts with no stored
+ * data (no database, no preferences, no consent), and stops serving it after `use`.
+ */
+async function onFreshOrigin<T>(dir: string, use: (url: string) => Promise<T>): Promise<T> {
+  const port = nextAppPort++;
+  const site = await serve(dir, port, { noStore: true });
+  try {
+    return await use(`http://127.0.0.1:${port}/`);
+  } finally {
+    site.close();
+  }
+}
+
+/**
+ * Runs `use` on a new page and closes it. `first` runs before the CPU is slowed, so that the
+ * measured load runs on a phone-like CPU; the servers forbid caching, so it also fetches and
+ * compiles the code afresh.
  */
 async function onFreshPage<T>(
   browser: BareChromium,
@@ -117,7 +134,8 @@ const READ_LAUNCH = `(() => {
 
 /**
  * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
- * ad list has no splash slot, so the road is launcher, start-up, splash, main screen.
+ * ad list has no splash slot, so the road is launcher, start-up, splash, main screen. `url` is an
+ * origin no earlier launch has used.
  */
 function returningLaunch(browser: BareChromium, url: string): Promise<Launch> {
   return onFreshPage(
@@ -144,7 +162,10 @@ const GIVE_CONSENT = `(() => {
   return button !== undefined;
 })()`;
 
-/** A first launch on a fresh profile: navigation until the consent dialog is on screen. */
+/**
+ * A first launch, on an origin no earlier launch has used: navigation until the consent dialog
+ * is on screen.
+ */
 function firstLaunch(browser: BareChromium, url: string): Promise<number> {
   return onFreshPage(
     browser,
@@ -192,7 +213,6 @@ export async function run(): Promise<Figure[]> {
   });
 
   const backEnd = startBackEnd();
-  const app = await serve(appDir, APP_PORT, { noStore: true });
   const empty = await serve(emptyDir, EMPTY_PORT, { noStore: true });
   const browser = BareChromium.launch();
   try {
@@ -202,7 +222,6 @@ export async function run(): Promise<Figure[]> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ adList: 'noOpen' }),
     });
-    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
     const emptyUrl = `http://127.0.0.1:${EMPTY_PORT}/`;
     // Interleaved, so that a busy spell of the machine weighs on both pages alike.
     const launches: Launch[] = [];
@@ -210,8 +229,8 @@ export async function run(): Promise<Figure[]> {
     const firsts: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       floors.push(await emptyPage(browser, emptyUrl));
-      launches.push(await returningLaunch(browser, appUrl));
-      firsts.push(await firstLaunch(browser, appUrl));
+      launches.push(await onFreshOrigin(appDir, (url) => returningLaunch(browser, url)));
+      firsts.push(await onFreshOrigin(appDir, (url) => firstLaunch(browser, url)));
     }
 
     const phase = (key: keyof Launch) => median(launches.map((l) => l[key] as number));
@@ -252,7 +271,6 @@ export async function run(): Promise<Figure[]> {
     ];
   } finally {
     await browser.close();
-    app.close();
     empty.close();
     backEnd.stop();
   }
