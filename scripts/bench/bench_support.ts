@@ -180,9 +180,14 @@ export async function withServedApp<T>(
     await backEnd.ready();
     return await body(`http://127.0.0.1:${port}/`, browser);
   } finally {
-    await browser.close();
     app.close();
-    await backEnd.stop();
+    // The back end stops even when the browser's end fails: left running, it holds the ports
+    // of the browser tests.
+    try {
+      await browser.close();
+    } finally {
+      await backEnd.stop();
+    }
   }
 }
 

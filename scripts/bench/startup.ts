@@ -270,9 +270,14 @@ export async function run(): Promise<Figure[]> {
       { name: 'SQLite WebAssembly before the main screen', value: wasmKiB, unit: 'KiB' },
     ];
   } finally {
-    await browser.close();
     empty.close();
-    backEnd.stop();
+    // The back end stops even when the browser's end fails: left running, it holds the ports
+    // of the browser tests.
+    try {
+      await browser.close();
+    } finally {
+      await backEnd.stop();
+    }
   }
 }
 
