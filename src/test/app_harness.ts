@@ -112,6 +112,19 @@ export async function settled(
 }
 
 /**
+ * For the end of a test file whose tests start the app: mutes the console until the lists
+ * start-up loads in the background have landed, so that none prints once the file has ended.
+ */
+export async function quietUntilSettled(): Promise<void> {
+  quietConsole();
+  await Promise.all([
+    settled(utilProvider()),
+    settled(weatherProvider()),
+    settled(radiationProvider()),
+  ]);
+}
+
+/**
  * For a test file that works with one signed-in installation: starts it before the tests (its
  * Morvo account fetched, the console quiet), clears the back end before each test and removes
  * the installation afterwards. Yields a getter for the installation.

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../config/global';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import {
   eventually,
   Installation,
   maskSecret,
+  quietUntilSettled,
   requests,
   resetBackEnd,
   setFaults,
@@ -28,6 +29,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   app.dispose();
 });
+
+afterAll(quietUntilSettled);
 
 /** What start-up also starts for the feature stores: the weather and the outdoor lists. */
 const FEATURE_PATHS = new Set([

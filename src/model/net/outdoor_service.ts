@@ -50,6 +50,7 @@ export async function getScenicSpotList(): Promise<ScenicCover[] | null> {
   const failure = '获取景区列表失败';
   const answer = await postService(NetUtils.instance.dioMorvo, SCENIC_PATH, failure, {
     isMorvo: true,
+    background: true,
   });
   if (!answer) return null;
   logWhenIdle(() => printable(answer.body));
@@ -62,6 +63,7 @@ export async function getTyphoon(): Promise<TyphoonInfo[] | null> {
   const answer = await postService(NetUtils.instance.dioMorvo, SATELLITE_PATH, failure, {
     isMorvo: true,
     params: { date: dayjs().format('YYYY-MM-DD'), type: 6, pageSize: 1000, pageNum: 1 },
+    background: true,
   });
   if (!answer) return null;
   logWhenIdle(() => printable(answer.body));

@@ -23,7 +23,10 @@ function readStations(failure: string, data: unknown): StationInfo[] | null {
 /** Every station with its latest reading; null after a failure or for an unreadable answer. */
 export async function getStations(): Promise<StationInfo[] | null> {
   const failure = '获取最新全国环境监测点数据失败';
-  const answer = await postService(NetUtils.instance.dio, STATION_PATH, failure);
+  // Loaded at every start, while start-up waits for other answers (so for all lists below).
+  const answer = await postService(NetUtils.instance.dio, STATION_PATH, failure, {
+    background: true,
+  });
   if (!answer) return null;
   logWhenIdle(() => printable(answer.body));
   return readStations(failure, answer.body.data);

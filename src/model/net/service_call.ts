@@ -15,17 +15,18 @@ export interface Answer {
 /**
  * The one pattern of every back-end service: build the body, POST it, and turn a failure of the
  * HTTP client into a printed message and null. Anything else (a decoding error) reaches the caller.
+ * A `background` answer is opened after more urgent work (see `AxiosRequestConfig.background`).
  */
 export async function postService(
   client: AxiosInstance,
   path: string,
   failureMessage: string,
-  options: { isMorvo?: boolean; params?: JsonMap } = {},
+  options: { isMorvo?: boolean; params?: JsonMap; background?: boolean } = {},
 ): Promise<Answer | null> {
   const isMorvo = options.isMorvo ?? false;
   const body = await makeParams({ isMorvo, isNeed: isMorvo, params: options.params });
   try {
-    const answer = await client.post<unknown>(path, body);
+    const answer = await client.post<unknown>(path, body, { background: options.background });
     const data = answer.data;
     return { status: answer.status, body: isJsonMap(data) ? data : {} };
   } catch (error) {

@@ -25,8 +25,10 @@ const isEmptyObject = (o: unknown) => !isJsonMap(o) || Object.keys(o).length ===
 
 /** The map collection's list from the file host; null when the request fails. */
 export async function getMap(): Promise<MapInfo[] | null> {
-  const text = await plainRequest('获取地图列表失败', (client) =>
-    client.get(`${settings.fileHostUrl}/map_conf.json`),
+  const text = await plainRequest(
+    '获取地图列表失败',
+    (client) => client.get(`${settings.fileHostUrl}/map_conf.json`),
+    { background: true },
   );
   if (text === null) return null;
   log(text);
@@ -39,10 +41,13 @@ export async function getMap(): Promise<MapInfo[] | null> {
 export async function getSwitch(): Promise<string | null> {
   const pkg = GlobalState.instance.packageInfo;
   const channel = await getAndriodChannel();
-  const text = await plainRequest('获取审核开关状态失败', (client) =>
-    client.get(`${settings.switchBaseUrl}/api/getSwitch`, {
-      params: { package_name: pkg.packageName, version: pkg.version, channel },
-    }),
+  const text = await plainRequest(
+    '获取审核开关状态失败',
+    (client) =>
+      client.get(`${settings.switchBaseUrl}/api/getSwitch`, {
+        params: { package_name: pkg.packageName, version: pkg.version, channel },
+      }),
+    { background: true },
   );
   if (text === null) return null;
   log('sadsadfsada ', text);
@@ -54,7 +59,9 @@ export async function getSwitch(): Promise<string | null> {
 
 /** The customer-service options ("data" of "/api/contact"), or null. */
 export async function getOption(): Promise<unknown> {
-  const answer = await postService(NetUtils.instance.dio, '/api/contact', '获取常用配置信息失败');
+  const answer = await postService(NetUtils.instance.dio, '/api/contact', '获取常用配置信息失败', {
+    background: true,
+  });
   if (!answer) return null;
   logWhenIdle(() => printable(answer.body));
   return answer.body.data ?? null;

@@ -19,6 +19,8 @@ export async function getWeatherForecast(city: string): Promise<WeatherInfo | nu
     {
       isMorvo: true,
       params: { city },
+      // Every city's forecast loads at start, while start-up waits for other answers.
+      background: true,
     },
   );
   if (!answer) return null;

@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { afterUrgentWork } from '../platform/task_priority';
 import { RequestFailure, type StatusException } from './exception';
 import { prepareRequest } from './request_options';
 
@@ -15,6 +16,8 @@ export abstract class BackEndInterceptor {
     client.interceptors.response.use(
       async (answer) => {
         try {
+          // Start-up waits for some answers while a dozen lists arrive: those go first.
+          if (answer.config.background === true) await afterUrgentWork();
           return await this.onResponse(answer);
         } catch (error) {
           throw new RequestFailure(error);

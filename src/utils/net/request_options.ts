@@ -1,6 +1,16 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { CancelRequestException, NetworkException, type StatusException } from './exception';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Nobody waits for this answer in a hurry (a list loaded in the background): it is opened
+     * only after the more urgent work the page has queued.
+     */
+    background?: boolean;
+  }
+}
+
 /** Connect and receive time-out of the back-end clients. */
 let requestTimeoutMs = 300_000;
 
