@@ -23,7 +23,7 @@ function readStations(failure: string, data: unknown): StationInfo[] | null {
 /** Every station with its latest reading; null after a failure or for an unreadable answer. */
 export async function getStations(): Promise<StationInfo[] | null> {
   const failure = '获取最新全国环境监测点数据失败';
-  // Loaded at every start, while start-up waits for other answers (so for all lists below).
+  // Loaded at every start, while start-up waits for other answers.
   const answer = await postService(NetUtils.instance.dio, STATION_PATH, failure, {
     background: true,
   });
