@@ -37,6 +37,7 @@ export default defineConfig({
           // antd-mobile's modules import their CSS; Vite must process them, not Node.
           server: { deps: { inline: [/antd-mobile/] } },
           globalSetup: ['./src/test/back_end_setup.ts'],
+          setupFiles: ['./src/test/service_file_end.ts'],
           fileParallelism: false,
         },
       },

@@ -112,8 +112,9 @@ export async function settled(
 }
 
 /**
- * For the end of a test file whose tests start the app: mutes the console until the lists
- * start-up loads in the background have landed, so that none prints once the file has ended.
+ * For the end of a test file whose tests start the app (every service test file): mutes the
+ * console until the lists start-up loads in the background have landed, so that none prints
+ * once the file has ended.
  */
 export async function quietUntilSettled(): Promise<void> {
   quietConsole();

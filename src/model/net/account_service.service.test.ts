@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../config/global';
 import { userInfoProvider } from '../../provider/user_info_provider';
 import {
   eventually,
   Installation,
   maskSecret,
-  quietUntilSettled,
   requests,
   resetBackEnd,
   setFaults,
@@ -29,8 +28,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   app.dispose();
 });
-
-afterAll(quietUntilSettled);
 
 /** What start-up also starts for the feature stores: the weather and the outdoor lists. */
 const FEATURE_PATHS = new Set([
