@@ -23,7 +23,7 @@ const EMPTY_PORT = 4392;
 const FIRST_APP_PORT = 4400;
 
 /** The phases of one launch, in milliseconds from navigation; the app marks all but the first. */
-interface Launch {
+export interface Launch {
   firstByte: number;
   bundleEvaluated: number;
   databaseOpen: number;
@@ -38,7 +38,7 @@ interface Launch {
   early: string[];
 }
 
-const PHASES: ReadonlyArray<readonly [keyof Launch, string]> = [
+export const PHASES: ReadonlyArray<readonly [keyof Launch, string]> = [
   ['firstByte', 'first byte'],
   ['bundleEvaluated', 'main bundle evaluated'],
   ['databaseOpen', 'database open'],
@@ -48,6 +48,19 @@ const PHASES: ReadonlyArray<readonly [keyof Launch, string]> = [
   ['secondRunDone', 'second start-up run done'],
   ['mainScreen', 'main screen'],
 ];
+
+/**
+ * Waits for the local back end, then sets the ad list without a splash slot: the road measured
+ * is launcher, start-up, splash, main screen.
+ */
+export async function prepareBackEnd(): Promise<void> {
+  await waitForBackEnd();
+  await fetch(`${CONTROL}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ adList: 'noOpen' }),
+  });
+}
 
 async function waitForBackEnd(): Promise<void> {
   for (let i = 0; i < 300; i++) {
@@ -67,7 +80,7 @@ let nextAppPort = FIRST_APP_PORT;
  * Serves the app on an origin no launch has used yet, so that the launch starts with no stored
  * data (no database, no preferences, no consent), and stops serving it after `use`.
  */
-async function onFreshOrigin<T>(dir: string, use: (url: string) => Promise<T>): Promise<T> {
+export async function onFreshOrigin<T>(dir: string, use: (url: string) => Promise<T>): Promise<T> {
   const port = nextAppPort++;
   const site = await serve(dir, port, { noStore: true });
   try {
@@ -137,7 +150,7 @@ const READ_LAUNCH = `(() => {
  * ad list has no splash slot, so the road is launcher, start-up, splash, main screen. `url` is an
  * origin no earlier launch has used.
  */
-function returningLaunch(browser: BareChromium, url: string): Promise<Launch> {
+export function returningLaunch(browser: BareChromium, url: string): Promise<Launch> {
   return onFreshPage(
     browser,
     async (page) => {
@@ -216,12 +229,7 @@ export async function run(): Promise<Figure[]> {
   const empty = await serve(emptyDir, EMPTY_PORT, { noStore: true });
   const browser = BareChromium.launch();
   try {
-    await waitForBackEnd();
-    await fetch(`${CONTROL}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ adList: 'noOpen' }),
-    });
+    await prepareBackEnd();
     const emptyUrl = `http://127.0.0.1:${EMPTY_PORT}/`;
     // Interleaved, so that a busy spell of the machine weighs on both pages alike.
     const launches: Launch[] = [];
