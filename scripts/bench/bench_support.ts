@@ -104,7 +104,6 @@ export function startBackEnd(): {
   };
 }
 
-/** Chromium from PATH (or CHROMIUM_PATH), headless, without background traffic. */
 /** Debian's chromium, or the one `CHROMIUM_PATH` names. */
 export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -119,6 +118,7 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** Chromium from PATH (or CHROMIUM_PATH), headless, without background traffic. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 }
@@ -181,13 +181,22 @@ export async function withServedApp<T>(
     return await body(`http://127.0.0.1:${port}/`, browser);
   } finally {
     app.close();
-    // The back end stops even when the browser's end fails: left running, it holds the ports
-    // of the browser tests.
-    try {
-      await browser.close();
-    } finally {
-      await backEnd.stop();
-    }
+    await closeBrowserAndBackEnd(browser, backEnd);
+  }
+}
+
+/**
+ * Closes the browser, then stops the back end even when closing failed: left running, the back
+ * end holds the ports of the browser tests.
+ */
+export async function closeBrowserAndBackEnd(
+  browser: { close(): Promise<void> },
+  backEnd: { stop(): Promise<void> },
+): Promise<void> {
+  try {
+    await browser.close();
+  } finally {
+    await backEnd.stop();
   }
 }
 

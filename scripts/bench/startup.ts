@@ -13,11 +13,18 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { BareChromium, type BarePage } from './bare_chromium';
-import { buildApp, median, ROOT, RUNS, serve, startBackEnd } from './bench_support';
+import {
+  buildApp,
+  CONTROL,
+  closeBrowserAndBackEnd,
+  median,
+  ROOT,
+  RUNS,
+  serve,
+  startBackEnd,
+} from './bench_support';
 import { type Figure, printTable } from './figures';
 
-/** The main back end of the browser-test configuration, which holds the fault switches. */
-const CONTROL = 'http://127.0.0.1:8901';
 const EMPTY_PORT = 4392;
 /** The app is served on a port of its own for every launch, counting up from here. */
 const FIRST_APP_PORT = 4400;
@@ -279,13 +286,7 @@ export async function run(): Promise<Figure[]> {
     ];
   } finally {
     empty.close();
-    // The back end stops even when the browser's end fails: left running, it holds the ports
-    // of the browser tests.
-    try {
-      await browser.close();
-    } finally {
-      await backEnd.stop();
-    }
+    await closeBrowserAndBackEnd(browser, backEnd);
   }
 }
 

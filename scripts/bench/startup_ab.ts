@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BareChromium } from './bare_chromium';
-import { isEntryPoint, median, ROOT, startBackEnd } from './bench_support';
+import { closeBrowserAndBackEnd, isEntryPoint, median, ROOT, startBackEnd } from './bench_support';
 import { type Launch, onFreshOrigin, PHASES, prepareBackEnd, returningLaunch } from './startup';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
@@ -44,10 +44,13 @@ function buildVersion(version: string, index: number): string {
 }
 
 /** The phases as stretches: each from the phase before it (the first from navigation). */
-const STRETCHES = PHASES.map(([key, label], i) => ({
-  label: i === 0 ? label : `${PHASES[i - 1]?.[1]} -> ${label}`,
-  of: (l: Launch) => (l[key] as number) - (i === 0 ? 0 : (l[PHASES[i - 1]?.[0] ?? key] as number)),
-}));
+const STRETCHES = PHASES.map(([key, label], i) => {
+  const from = PHASES[i - 1];
+  return {
+    label: from ? `${from[1]} -> ${label}` : label,
+    of: (l: Launch) => (l[key] as number) - (from ? (l[from[0]] as number) : 0),
+  };
+});
 const WHOLE = { label: 'navigation -> main screen', of: (l: Launch) => l.mainScreen };
 
 function printComparison(versions: readonly string[], launches: readonly Launch[][]): void {
@@ -84,11 +87,7 @@ export async function compare(versions: readonly string[]): Promise<void> {
     }
     printComparison(versions, launches);
   } finally {
-    try {
-      await browser.close();
-    } finally {
-      await backEnd.stop();
-    }
+    await closeBrowserAndBackEnd(browser, backEnd);
   }
 }
 
