@@ -7,13 +7,13 @@ import { afterUrgentWork } from '../../utils/platform/task_priority';
 /**
  * A request to a host other than the two back ends (settings server, switch server): a fresh
  * client with a 300 s time-out, no interceptors and the answer read as text. A failure of the
- * HTTP client prints `failureMessage` with "=====>" and its message, and yields null. A
- * `background` answer is read after more urgent work (see `AxiosRequestConfig.background`).
+ * HTTP client prints `failureMessage` with "=====>" and its message, and yields null. An
+ * answer to a request sent with `background` is read after more urgent work, as on the back-end
+ * clients (see `AxiosRequestConfig.background`).
  */
 export async function plainRequest(
   failureMessage: string,
   send: (client: AxiosInstance) => Promise<AxiosResponse<unknown>>,
-  { background = false }: { background?: boolean } = {},
 ): Promise<string | null> {
   const client = axios.create({
     timeout: requestTimeout(),
@@ -22,7 +22,7 @@ export async function plainRequest(
   });
   try {
     const answer = await send(client);
-    if (background) await afterUrgentWork();
+    if (answer.config.background === true) await afterUrgentWork();
     return typeof answer.data === 'string' ? answer.data : '';
   } catch (error) {
     if (!axios.isAxiosError(error)) throw error;

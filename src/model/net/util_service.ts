@@ -25,10 +25,8 @@ const isEmptyObject = (o: unknown) => !isJsonMap(o) || Object.keys(o).length ===
 
 /** The map collection's list from the file host; null when the request fails. */
 export async function getMap(): Promise<MapInfo[] | null> {
-  const text = await plainRequest(
-    '获取地图列表失败',
-    (client) => client.get(`${settings.fileHostUrl}/map_conf.json`),
-    { background: true },
+  const text = await plainRequest('获取地图列表失败', (client) =>
+    client.get(`${settings.fileHostUrl}/map_conf.json`, { background: true }),
   );
   if (text === null) return null;
   log(text);
@@ -41,13 +39,11 @@ export async function getMap(): Promise<MapInfo[] | null> {
 export async function getSwitch(): Promise<string | null> {
   const pkg = GlobalState.instance.packageInfo;
   const channel = await getAndriodChannel();
-  const text = await plainRequest(
-    '获取审核开关状态失败',
-    (client) =>
-      client.get(`${settings.switchBaseUrl}/api/getSwitch`, {
-        params: { package_name: pkg.packageName, version: pkg.version, channel },
-      }),
-    { background: true },
+  const text = await plainRequest('获取审核开关状态失败', (client) =>
+    client.get(`${settings.switchBaseUrl}/api/getSwitch`, {
+      params: { package_name: pkg.packageName, version: pkg.version, channel },
+      background: true,
+    }),
   );
   if (text === null) return null;
   log('sadsadfsada ', text);

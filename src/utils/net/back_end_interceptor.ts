@@ -16,7 +16,7 @@ export abstract class BackEndInterceptor {
     client.interceptors.response.use(
       async (answer) => {
         try {
-          // Start-up waits for some answers while a dozen lists arrive: those go first.
+          // Start-up waits for a few answers while a dozen lists arrive: its own go first.
           if (answer.config.background === true) await afterUrgentWork();
           return await this.onResponse(answer);
         } catch (error) {
