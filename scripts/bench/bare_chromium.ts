@@ -36,6 +36,11 @@ export class BareChromium {
     const output = child.stdio[4] as Readable;
     output.setEncoding('utf8');
     output.on('data', (chunk: string) => this.receive(chunk));
+    // What still waits for a reply gets none: fail it now rather than at its time-out.
+    child.once('exit', () => {
+      for (const answer of this.pending.values()) answer({ error: { message: 'browser exited' } });
+      this.pending.clear();
+    });
   }
 
   static launch(): BareChromium {
@@ -106,15 +111,25 @@ export class BareChromium {
     return page;
   }
 
-  /** Ends the browser, then removes its profile: it writes there until it has exited. */
+  /**
+   * Asks the browser to shut down (killed if it has not gone within a few seconds), then removes
+   * its profile. A profile that cannot be removed is only reported: the figures are taken by then,
+   * and a leftover directory in the temporary folder must not throw them away.
+   */
   async close(): Promise<void> {
-    if (this.child.exitCode === null) {
+    if (this.child.exitCode === null && this.child.signalCode === null) {
       const exited = new Promise((resolve) => this.child.once('exit', resolve));
-      this.child.kill();
+      this.send('Browser.close').catch(() => {});
+      const kill = setTimeout(() => this.child.kill('SIGKILL'), 5_000);
       await exited;
+      clearTimeout(kill);
     }
-    // Its helper processes may still be writing to the profile for a moment.
-    rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 5 });
+    try {
+      // Its helper processes may still be writing to the profile for a moment.
+      rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`the browser profile was left in place: ${String(error)}`);
+    }
   }
 }
 
