@@ -83,6 +83,28 @@ test('the list: empty state, months, search, swipe delete, and entries that surv
   await expect(list(page).getByText('空空如也')).toBeVisible();
 });
 
+test("the list's widgets leave the page's font and theme colour as they were", async ({ page }) => {
+  await openApp(page);
+  const styles = () =>
+    page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      const body = getComputedStyle(document.body);
+      return {
+        theme: root.getPropertyValue('--adm-color-primary').trim(),
+        font: body.fontFamily,
+        size: body.fontSize,
+        colour: body.color,
+        background: root.backgroundColor,
+      };
+    });
+  const before = await styles();
+  expect(before.theme).toBe('#01afee');
+  await tab(page, '足迹').click();
+  await page.getByRole('button', { name: '旅行日记' }).click();
+  await expect(list(page)).toBeVisible();
+  expect(await styles()).toEqual(before);
+});
+
 test('the editor: required title and text, an edit keeps its time and place, back discards', async ({
   page,
 }) => {

@@ -10,6 +10,10 @@ import { MyApp } from './my_app';
 import { setRequestTimeoutForTest } from './utils/net/request_options';
 import { markPhase } from './utils/platform/startup_marks';
 import { setSystemBars } from './utils/platform/system_bars';
+// antd-mobile's global sheet (its variables on the root, the body's font) comes with the first
+// screen, before the app's own: arriving with a later screen, it changed the root and the body,
+// which restyled and laid out every page, and put its font and colours over the app's.
+import 'antd-mobile/es/global/global.css';
 import './ui/app.css';
 
 markPhase('bundle-evaluated');
