@@ -91,6 +91,18 @@ export async function compare(versions: readonly string[]): Promise<void> {
   }
 }
 
+function revisionExists(version: string): boolean {
+  try {
+    execFileSync('git', ['rev-parse', '--verify', '--quiet', `${version}^{commit}`], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 if (isEntryPoint(import.meta.url)) {
   const versions = process.argv.slice(2);
   const unknown = versions.filter((v) => v !== '.' && !revisionExists(v));
@@ -102,16 +114,4 @@ if (isEntryPoint(import.meta.url)) {
     process.exit(2);
   }
   await compare(versions);
-}
-
-function revisionExists(version: string): boolean {
-  try {
-    execFileSync('git', ['rev-parse', '--verify', '--quiet', `${version}^{commit}`], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,8 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { log, messageOf } from '../../utils/base_utils/log';
 import { isJsonMap, type JsonMap } from '../../utils/net/envelope';
-import { requestTimeout } from '../../utils/net/request_options';
-import { afterUrgentWork } from '../../utils/platform/task_priority';
+import { awaitTurnToOpen, requestTimeout } from '../../utils/net/request_options';
 
 /**
  * A request to a host other than the two back ends (settings server, switch server): a fresh
@@ -22,7 +21,7 @@ export async function plainRequest(
   });
   try {
     const answer = await send(client);
-    if (answer.config.background === true) await afterUrgentWork();
+    await awaitTurnToOpen(answer.config);
     return typeof answer.data === 'string' ? answer.data : '';
   } catch (error) {
     if (!axios.isAxiosError(error)) throw error;

@@ -1,7 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
-import { afterUrgentWork } from '../platform/task_priority';
 import { RequestFailure, type StatusException } from './exception';
-import { prepareRequest } from './request_options';
+import { awaitTurnToOpen, prepareRequest } from './request_options';
 
 /**
  * The three hooks of one back end's client. What a hook raises fails the request, and the
@@ -16,8 +15,7 @@ export abstract class BackEndInterceptor {
     client.interceptors.response.use(
       async (answer) => {
         try {
-          // Start-up waits for a few answers while a dozen lists arrive: its own go first.
-          if (answer.config.background === true) await afterUrgentWork();
+          await awaitTurnToOpen(answer.config);
           return await this.onResponse(answer);
         } catch (error) {
           throw new RequestFailure(error);

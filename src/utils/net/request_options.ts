@@ -1,4 +1,5 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
+import { afterUrgentWork } from '../platform/task_priority';
 import { CancelRequestException, NetworkException, type StatusException } from './exception';
 
 declare module 'axios' {
@@ -9,6 +10,14 @@ declare module 'axios' {
      */
     background?: boolean;
   }
+}
+
+/**
+ * Before an answer is opened: one to a `background` request waits until more urgent work has
+ * had its turn (start-up waits for a few answers while a dozen lists arrive).
+ */
+export async function awaitTurnToOpen(config: AxiosRequestConfig): Promise<void> {
+  if (config.background === true) await afterUrgentWork();
 }
 
 /** Connect and receive time-out of the back-end clients. */
