@@ -10,11 +10,19 @@ function chromiumPath(): string {
 }
 
 const APP_PORT = 4273;
+// Vite refuses a second preview of one project on one port; the shards of `npm run test:e2e`
+// each serve it in a network namespace of their own, where the port is theirs.
+const PREVIEW = `npx vite preview --mode e2e --outDir dist-e2e --port ${APP_PORT} --strictPort --bypass-lock`;
+// `npm run test:e2e` builds once for every shard and sets E2E_PREBUILT; a plain
+// `npx playwright test` builds here.
+const BUILD_THEN_PREVIEW = `npm run --silent build:e2e && ${PREVIEW}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
+  // One worker per back end (its fault switches are global); `--shard` splits single journeys,
+  // not whole files, so that the shards of `npm run test:e2e` come out even.
+  fullyParallel: true,
   workers: 1,
   // One more try on CI for a journey that lost a touch on a busy machine; the report lists it as flaky.
   retries: process.env.CI ? 1 : 0,
@@ -51,7 +59,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --manifest --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: process.env.E2E_PREBUILT === '1' ? PREVIEW : BUILD_THEN_PREVIEW,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 180_000,
