@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DATABASE_IN_USE, isDatabaseInUse } from './sqlite_types';
 import {
   createWasmSqliteHandler,
+  LOCK_RETRY_WAIT_MS,
   type SqliteCall,
   type SqliteRequest,
 } from './wasm_sqlite_handler';
@@ -10,12 +11,12 @@ import {
 describe('the browser database while another window holds it', () => {
   it('refuses every request with a clear reason, and opens once the other window is gone', async () => {
     let otherWindowOpen = true;
-    let asked = 0;
+    const waits: number[] = [];
     const handler = createWasmSqliteHandler(
       () => sqlite3InitModule(),
       () => {},
-      async () => {
-        asked++;
+      async (waitMs) => {
+        waits.push(waitMs);
         return !otherWindowOpen;
       },
     );
@@ -37,9 +38,10 @@ describe('the browser database while another window holds it', () => {
       ok: true,
       result: [{ integrity_check: 'ok' }],
     });
-    // The lock is taken once and kept: no more asking after it was granted.
+    // The lock is taken once and kept: no more asking after it was granted. The first ask is
+    // answered at once; after a refusal the next one waits for the other window to let go.
     await call({ op: 'open', fileName: 'other.db' });
-    expect(asked).toBe(3);
+    expect(waits).toEqual([0, LOCK_RETRY_WAIT_MS, LOCK_RETRY_WAIT_MS]);
   });
 });
 

@@ -33,18 +33,31 @@ const JOURNAL_LIMIT = 1024 * 1024;
 const FILES_LOCK = 'tesselomap-sqlite-files';
 
 /**
- * Takes the files' lock when no other window of the app holds it (true), and keeps it until
- * this worker ends. Without the Web Locks API (Node) there is no other window: true.
+ * After a refusal, how long the next request waits for the other window to let go of the files:
+ * a window just closed releases its worker's lock a moment later, later still on a busy phone,
+ * and a "重试" tapped right after closing it must not be refused again.
  */
-export function holdFilesLock(): Promise<boolean> {
+export const LOCK_RETRY_WAIT_MS = 3000;
+
+/**
+ * Takes the files' lock when no other window of the app holds it, or lets go of it within
+ * `waitMs` (true), and keeps it until this worker ends. Without the Web Locks API (Node) there is
+ * no other window: true.
+ */
+export function holdFilesLock(waitMs = 0): Promise<boolean> {
   const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
   if (!locks) return Promise.resolve(true);
+  const options: LockOptions =
+    waitMs > 0 ? { signal: AbortSignal.timeout(waitMs) } : { ifAvailable: true };
   return new Promise((resolve) => {
-    void locks.request(FILES_LOCK, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      // Never settles: the lock goes with the worker, when its window closes.
-      return lock === null ? undefined : new Promise<never>(() => {});
-    });
+    locks
+      .request(FILES_LOCK, options, (lock) => {
+        resolve(lock !== null);
+        // Never settles: the lock goes with the worker, when its window closes.
+        return lock === null ? undefined : new Promise<never>(() => {});
+      })
+      // The wait ran out while the other window still held the files.
+      .catch(() => resolve(false));
   });
 }
 
@@ -61,12 +74,16 @@ export function holdFilesLock(): Promise<boolean> {
 export function createWasmSqliteHandler(
   loadSqlite: () => Promise<Sqlite3Static>,
   log: (line: string) => void = console.log,
-  holdFiles: () => Promise<boolean> = holdFilesLock,
+  holdFiles: (waitMs: number) => Promise<boolean> = holdFilesLock,
 ): (request: SqliteRequest) => Promise<SqliteAnswer> {
   let holding = false;
+  let refused = false;
   const prepare = async () => {
     if (!holding) {
-      if (!(await holdFiles())) throw new Error(DATABASE_IN_USE);
+      if (!(await holdFiles(refused ? LOCK_RETRY_WAIT_MS : 0))) {
+        refused = true;
+        throw new Error(DATABASE_IN_USE);
+      }
       holding = true;
     }
     const sqlite3 = await loadSqlite();
