@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureNodeModules, run } from './ensure_deps.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 const runs = Number(process.argv[2] ?? process.env.FUZZ_RUNS ?? 2000);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error('usage: npm run fuzz [-- CASES]  (CASES: a whole number, 2000 by default)');

@@ -8,7 +8,7 @@ import { ensureNodeModules } from './ensure_deps.mjs';
 const dev = process.argv.includes('--dev');
 const PORT = 5173;
 
-ensureNodeModules();
+await ensureNodeModules();
 
 const { build, createServer, loadEnv, preview } = await import('vite');
 const env = loadEnv('development', process.cwd(), 'VITE_');

@@ -2,12 +2,10 @@
 // runs every check. Checks that share no port run side by side; each one's output is shown
 // whole when it ends, with its time, and a table of the times closes the run.
 import { spawn } from 'node:child_process';
-import { ensureChromium, ensureNodeModules, ensurePoppler } from './ensure_deps.mjs';
+import { ensureTestDependencies } from './ensure_deps.mjs';
 
 const started = Date.now();
-ensureNodeModules();
-const chromium = ensureChromium();
-ensurePoppler();
+const chromium = await ensureTestDependencies();
 const installSeconds = (Date.now() - started) / 1000;
 // The journeys' build is made once, by its own step; the journeys and the size check read it.
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PREBUILT: '1' };
