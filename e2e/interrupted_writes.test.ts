@@ -121,7 +121,7 @@ test.describe('interrupted writes', () => {
     await kill(page);
 
     const again = await restart(context);
-    expect([['北京'], ['广州市', '北京']]).toContainEqual(await cityList(again));
+    expect([['北京'], ['广州', '北京']]).toContainEqual(await cityList(again));
     await preferences(again);
     expect(await integrity(again)).toEqual(['ok']);
   });

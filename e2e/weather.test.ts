@@ -102,7 +102,7 @@ test.describe('weather tab', () => {
     await addCity(page, '广东省', '广州市');
     await page.getByRole('button', { name: '返回' }).click();
 
-    const f = expected('广州市');
+    const f = expected('广州');
     const days = page.locator('.weather-day');
     const values = page.locator('.weather-detail-value');
     await expect(days.nth(0)).toHaveAttribute('aria-selected', 'true');
@@ -156,7 +156,7 @@ test.describe('city list', () => {
     await addCity(page, '广东省', '广州市');
     // Newest first, the new city current; the page stays open.
     await expect(cityRows(page)).toHaveText([/^广州/, /^上海/, /^北京/]);
-    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '广州市');
+    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '广州');
 
     const bj = expected('北京');
     await expect(cityRows(page).nth(2)).toContainText(`${bj.templow}°C~${bj.temphigh}°C`);
@@ -196,7 +196,7 @@ test.describe('city list', () => {
     expect((await current.boundingBox())?.x).toBe(at);
     await expect(page.locator('.city-row-wrap', { has: current }).locator('img')).toHaveCount(0);
 
-    // Deleting a city before the current one moves the highlight to the picked city, "广州市".
+    // Deleting a city before the current one leaves the highlight where it is.
     const shanghai = cityRows(page).nth(1);
     const left = await restingX(shanghai);
     await swipeLeft(page, shanghai);
@@ -205,7 +205,7 @@ test.describe('city list', () => {
     await deleteAction(page).nth(1).click();
     await expect(cityRows(page)).toHaveCount(2);
     await expect(cityRows(page)).toHaveText([/^广州/, /^北京/]);
-    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '广州市');
+    await expect(page.locator('.city-row-current')).toHaveAttribute('data-city', '北京');
   });
 
   test('"取消" closes the picker and changes nothing', async ({ page }) => {

@@ -5,7 +5,7 @@
  * seventh day to today. Temperatures, sky, sunrise and air quality follow the season and a rough
  * climate of the city's province.
  */
-import { shortCityName } from '../src/model/other/city_info';
+import { cityName } from '../src/model/other/city_info';
 import { aqiFor } from './weather/air';
 import { type Climate, climateOf } from './weather/climate';
 import { type Day, dayFor, hourTemp, hourWeather } from './weather/day';
@@ -42,9 +42,9 @@ function humidityOf(city: string, climate: Climate, day: Day, wording: string, n
  * The "data" object of the weather answer for a city at a moment: today's figures, 24 hourly
  * entries from the present hour, seven days from today and the life indices and air quality.
  */
-export function forecastFor(cityName: string, now: Date): Record<string, unknown> {
-  const answer = buildForecast(shortCityName(cityName), now);
-  return { ...answer, city: cityName };
+export function forecastFor(city: string, now: Date): Record<string, unknown> {
+  const answer = buildForecast(cityName(city), now);
+  return { ...answer, city };
 }
 
 /** The forecast seeded by the short name, so "北京" and "北京市" get the same weather. */

@@ -1,5 +1,5 @@
 import cityCode from '../../public/assets/files/city-code.json' with { type: 'json' };
-import { readCityTree, shortCityName } from '../../src/model/other/city_info';
+import { cityName, readCityTree } from '../../src/model/other/city_info';
 import { forecastFor } from '../weather_data';
 import type { MorvoHandler } from './morvo_route';
 
@@ -11,7 +11,7 @@ const KNOWN: ReadonlySet<string> = (() => {
   const add = (label: string | null) => {
     if (!label) return;
     names.add(label);
-    names.add(shortCityName(label));
+    names.add(cityName(label));
   };
   for (const province of readCityTree(cityCode)) {
     add(province.label);

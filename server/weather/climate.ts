@@ -1,6 +1,6 @@
 // A rough climate of each province and of a latitude.
 import cityCode from '../../public/assets/files/city-code.json' with { type: 'json' };
-import { readCityTree, shortCityName } from '../../src/model/other/city_info';
+import { cityName, readCityTree } from '../../src/model/other/city_info';
 
 /** North-east, north, arid north-west, high plateau, south-west, centre and east, south. */
 export type Region = 'ne' | 'n' | 'nw' | 'plateau' | 'sw' | 'c' | 's';
@@ -64,7 +64,7 @@ export const CLIMATE_BY_NAME: ReadonlyMap<string, Climate> = (() => {
   const add = (label: string | null, climate: Climate) => {
     if (!label) return;
     if (!map.has(label)) map.set(label, climate);
-    const short = shortCityName(label);
+    const short = cityName(label);
     if (short && !map.has(short)) map.set(short, climate);
   };
   for (const province of readCityTree(cityCode)) {
@@ -77,7 +77,7 @@ export const CLIMATE_BY_NAME: ReadonlyMap<string, Climate> = (() => {
 })();
 
 export function climateOf(city: string): Climate {
-  return CLIMATE_BY_NAME.get(city) ?? CLIMATE_BY_NAME.get(shortCityName(city)) ?? DEFAULT_CLIMATE;
+  return CLIMATE_BY_NAME.get(city) ?? CLIMATE_BY_NAME.get(cityName(city)) ?? DEFAULT_CLIMATE;
 }
 
 /** Annual mean and seasonal swing (°C) by latitude, for the eastern lowlands. */

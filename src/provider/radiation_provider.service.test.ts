@@ -106,6 +106,26 @@ describe('RadiationProvider.setNowStation', () => {
   });
 });
 
+describe('RadiationProvider.setNowStation, two stations in turn', () => {
+  it('takes the newer answer and drops the older one that arrives after it', async () => {
+    const store = radiationProvider();
+    const [first, second] = (await store.getStation()) ?? [];
+    if (!first || !second) throw new Error('no stations');
+    await setFaults({ delay: { path: '/api/air/search', delayMs: 800, times: 1 } });
+    const older = store.setNowStation(first);
+    // The user closed the first spinner and chose another station.
+    await Dialogs.dismissNormalProgress();
+    const newer = await store.setNowStation(second);
+    const newest = store.stationHistory;
+    expect(newer).toBe(true);
+    expect(newest?.length).toBeGreaterThan(0);
+    await expect(older).resolves.toBe(false);
+    expect(store.nowStation).toBe(second);
+    expect(store.stationHistory).toBe(newest);
+    expect(await progressClosed()).toBe(true);
+  });
+});
+
 describe('RadiationProvider.search', () => {
   it('finds the Shandong stations for "山东省" and remembers "山东" across a restart', async () => {
     const store = radiationProvider();

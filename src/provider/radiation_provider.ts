@@ -4,7 +4,13 @@ import { getStationHistory, getStations } from '../model/net/radiation_service';
 import type { StationInfo } from '../model/radiation/radiation';
 import { Dialogs } from '../utils/widget/dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
-import { isCoastal, matchStations, nextSearchHistory, normaliseProvince } from './radiation_rules';
+import {
+  isCoastal,
+  matchStations,
+  nextSearchHistory,
+  normaliseProvince,
+  SEARCH_HISTORY_LIMIT,
+} from './radiation_rules';
 
 /** Fifteen days, in seconds. */
 const HISTORY_SPAN_S = 1_296_000;
@@ -28,8 +34,16 @@ export class RadiationProvider extends ChangeNotifier {
     return this.stations;
   }
 
-  /** Requests the last 15 days of readings of `station` under the progress dialog. */
-  async setNowStation(station: StationInfo): Promise<void> {
+  /** Counts the readings requests, so that only the newest one's answer is taken. */
+  private historyRequest = 0;
+
+  /**
+   * Requests the last 15 days of readings of `station` under the progress dialog. Yields whether
+   * this is still the newest request when its answer arrives: an older answer is dropped (it
+   * neither replaces the readings nor closes the dialog of the newer request).
+   */
+  async setNowStation(station: StationInfo): Promise<boolean> {
+    const request = ++this.historyRequest;
     const now = dayjs();
     const start = now.subtract(HISTORY_SPAN_S, 'second');
     this.nowStation = station;
@@ -41,12 +55,17 @@ export class RadiationProvider extends ChangeNotifier {
         start.format('YYYY-MM-DD'),
         now.format('YYYY-MM-DD'),
       );
-      this.stationHistory = history ? [...history].reverse() : null;
+      if (request === this.historyRequest) {
+        this.stationHistory = history ? [...history].reverse() : null;
+      }
     } finally {
-      // Also when the answer could not be read: the dialog must never stay.
-      await Dialogs.dismissNormalProgress();
-      this.notifyListeners();
+      if (request === this.historyRequest) {
+        // Also when the answer could not be read: the dialog must never stay.
+        await Dialogs.dismissNormalProgress();
+        this.notifyListeners();
+      }
     }
+    return request === this.historyRequest;
   }
 
   /** Searches the stations for `text` and remembers the search. */
@@ -58,8 +77,16 @@ export class RadiationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes a stored history: its newest entries up to the limit. */
   setSearchHistory(list: readonly string[]): void {
-    this.searchHistory = [...list];
+    this.searchHistory = list.slice(0, SEARCH_HISTORY_LIMIT);
+    this.notifyListeners();
+  }
+
+  /** "清除": forgets every search and saves the empty history. */
+  clearSearchHistory(): void {
+    this.searchHistory = [];
+    void GlobalState.instance.preferences.set('SEARCH_HISTORY', []);
     this.notifyListeners();
   }
 }

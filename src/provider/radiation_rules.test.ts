@@ -49,9 +49,13 @@ describe('nextSearchHistory', () => {
     expect(nextSearchHistory(history, text)).toEqual(expected);
   });
 
-  it('has no length limit', () => {
+  it('keeps the newest 10, also of a longer stored list', () => {
+    const ten = Array.from({ length: 10 }, (_, i) => `城${i}`);
+    expect(nextSearchHistory(ten, '新')).toEqual(['新', ...ten.slice(0, 9)]);
+    // A search already listed moves up and drops nothing.
+    expect(nextSearchHistory(ten, '城9')).toEqual(['城9', ...ten.slice(0, 9)]);
     const long = Array.from({ length: 200 }, (_, i) => `城${i}`);
-    expect(nextSearchHistory(long, '新')).toHaveLength(201);
+    expect(nextSearchHistory(long, '')).toEqual(ten);
   });
 });
 

@@ -27,12 +27,18 @@ export function matchStations(
   return (stations ?? []).filter((s) => `${s.prov_name ?? ''}${s.name ?? ''}`.includes(text));
 }
 
-/** The history after a search for `text`: moved or added to the front; an empty text is not kept. */
+/** How many searches the history keeps: the newest ones. */
+export const SEARCH_HISTORY_LIMIT = 10;
+
+/**
+ * The history after a search for `text`: moved or added to the front, the oldest entries beyond
+ * the limit dropped; an empty text is not kept.
+ */
 export function nextSearchHistory(history: readonly string[], text: string): string[] {
-  if (text === '') return [...history];
+  if (text === '') return history.slice(0, SEARCH_HISTORY_LIMIT);
   const out = [...history];
   const at = out.indexOf(text);
   if (at >= 0) out.splice(at, 1);
   out.unshift(text);
-  return out;
+  return out.slice(0, SEARCH_HISTORY_LIMIT);
 }

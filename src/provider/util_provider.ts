@@ -11,7 +11,7 @@ import {
   getTyphoon,
 } from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
-import { CityInfo, pickedCityLabel, readCityTree, shortCityName } from '../model/other/city_info';
+import { CityInfo, cityName, readCityTree } from '../model/other/city_info';
 import type { FishingStationInfo } from '../model/other/fishing';
 import type { MapInfo } from '../model/other/map_info';
 import type { ScenicCover } from '../model/other/scenic';
@@ -176,7 +176,7 @@ export class UtilProvider extends ChangeNotifier {
     }
     this.cityInfos = tree;
     if (this.cityInfo === null) {
-      this.cityInfo = new CityInfo(shortCityName(await networkCityName()));
+      this.cityInfo = new CityInfo(cityName(await networkCityName()));
     }
     this.notifyListeners();
     return this.cityInfos;
@@ -188,7 +188,7 @@ export class UtilProvider extends ChangeNotifier {
    */
   async lookUpNetworkCity(): Promise<string> {
     if (!this.cityInfo?.label) {
-      const label = shortCityName(await networkCityName());
+      const label = cityName(await networkCityName());
       if (label !== '') {
         this.cityInfo = new CityInfo(label);
         this.notifyListeners();
@@ -231,12 +231,13 @@ export class UtilProvider extends ChangeNotifier {
   }
 
   /**
-   * A city picked by hand becomes the current city (its node renamed to the short name of a
-   * municipality or region) and the current weather city; the device location stops for good.
+   * A city picked by hand becomes the current city (its node renamed to the one form of a city's
+   * name, as the network-address city has it) and the current weather city; the device location
+   * stops for good.
    */
   selectCity(city: CityInfo): void {
     this.cityInfo = city;
-    city.label = pickedCityLabel(city.label);
+    city.label = city.label === null ? null : cityName(city.label);
     this.isSelectCity = true;
     const label = city.label ?? '';
     cityPicked.emit(label);

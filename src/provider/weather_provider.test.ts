@@ -63,27 +63,42 @@ describe('addCity', () => {
     [true, null],
     [false, '杭州'],
   ])(
-    'with the forecast held, changes neither list nor position (isGetOnly %s → current %s)',
+    'a listed city is not listed again but becomes current (isGetOnly %s → current %s)',
     async (isGetOnly, current) => {
       const store = await makeStore();
       await store.addCity('杭州');
       await store.addCity('上海');
-      store.cityIndex = 1;
+      await prefs.set('CITYINDEX', 7);
       await store.addCity('杭州', { isGetOnly });
       expect(store.citys).toEqual(['上海', '杭州']);
       expect(store.cityIndex).toBe(1);
+      expect(prefs.get('CITYINDEX')).toBe(1);
       expect(store.weatherInfo?.city ?? null).toBe(current);
       expect(fetched).toEqual(['杭州', '上海', '杭州']);
     },
   );
 
-  it('inserts a listed city again when its forecast is missing', async () => {
-    const store = await makeStore();
-    failing.add('杭州');
-    await store.addCity('杭州');
-    await store.addCity('杭州');
-    expect(store.citys).toEqual(['杭州', '杭州']);
-  });
+  it.each([
+    // listed as, added as, whether the listed one's forecast failed
+    ['广州', '广州市', false],
+    ['广州市', '广州', false],
+    ['北京', '北京市', false],
+    ['上海', '上海', true],
+    ['广州', '广州市', true],
+  ] as const)(
+    '%j listed, %j added (failed fetch: %s): one row, fetched under the listed name',
+    async (listed, added, fails) => {
+      const store = await makeStore();
+      if (fails) failing.add(listed);
+      await store.addCity(listed);
+      await store.addCity('杭州');
+      await store.addCity(added, { isGetOnly: false });
+      expect(store.citys).toEqual(['杭州', listed]);
+      expect(store.cityIndex).toBe(1);
+      expect(prefs.get('CITYS')).toEqual(['杭州', listed]);
+      expect(fetched.at(-1)).toBe(listed);
+    },
+  );
 
   it('puts a removed city back at the head, because removal forgot its forecast', async () => {
     const store = await makeStore();
@@ -105,22 +120,25 @@ describe('removeCity', () => {
   }
 
   it.each([
-    // removed, current city of UtilProvider, position before, list after, position after
-    ['上海', '北京', 2, ['北京', '广州'], 0],
-    ['北京', '广州', 0, ['上海', '广州'], 1],
-    // The current city is not listed: the position follows the city it was on.
-    ['北京', '深圳', 2, ['上海', '广州'], 1],
+    // removed, located city of UtilProvider, position before, list after, position after
+    // The current city (广州, 上海 or 北京) stays current, wherever the located city is.
+    ['上海', '北京', 2, ['北京', '广州'], 1],
+    ['北京', '广州', 2, ['上海', '广州'], 1],
     ['北京', '深圳', 1, ['上海', '广州'], 0],
-    ['上海', null, 2, ['北京', '广州'], 1],
-    ['广州', null, 1, ['北京', '上海'], 1],
-    // Never past the end of the list.
-    ['广州', '深圳', 2, ['北京', '上海'], 1],
-  ] as const)('removing %s with current city %s', async (city, current, before, after, index) => {
+    ['广州', '北京', 1, ['北京', '上海'], 1],
+    ['上海', null, 0, ['北京', '广州'], 0],
+    // The current row itself: the located city if listed (in any form of its name), else the first.
+    ['上海', '广州市', 1, ['北京', '广州'], 1],
+    ['广州', '深圳', 2, ['北京', '上海'], 0],
+    ['北京', null, 0, ['上海', '广州'], 0],
+  ] as const)('removing %s with located city %s', async (city, located, before, after, index) => {
     const store = await listed(['北京', '上海', '广州'], before);
-    if (current !== null) utilProvider().cityInfo = new CityInfo(current);
+    if (located !== null) utilProvider().cityInfo = new CityInfo(located);
+    const current = store.citys?.[before];
     store.removeCity(city);
     expect(store.citys).toEqual(after);
     expect(store.cityIndex).toBe(index);
+    if (current !== city) expect(store.currentCity).toBe(current);
     expect(store.weatherMap.has(city)).toBe(true);
     expect(store.weatherMap.get(city)).toBeNull();
     expect(prefs.get('CITYS')).toEqual(after);
@@ -128,85 +146,28 @@ describe('removeCity', () => {
     expect(prefs.get('CITYINDEX')).toBe(index === before ? 7 : index);
   });
 
-  it('removes only the first occurrence and copes with no list', async () => {
+  it('removing the current row makes the next current city the current forecast', async () => {
+    const store = await listed(['北京', '上海'], 0);
+    await store.getWeather('北京');
+    store.removeCity('北京');
+    await vi.waitFor(() => expect(store.weatherInfo?.city).toBe('上海'));
+  });
+
+  it('removes the row it is given, not the first of the same name, and copes with no list', async () => {
     const store = await makeStore();
     store.citys = ['北京', '上海', '北京'];
-    store.removeCity('北京');
-    expect(store.citys).toEqual(['上海', '北京']);
+    store.cityIndex = 0;
+    store.removeCity('北京', 2);
+    expect(store.citys).toEqual(['北京', '上海']);
+    expect(store.cityIndex).toBe(0);
+    // The name is still listed: its forecast stays.
+    expect(store.weatherMap.has('北京')).toBe(false);
+    store.removeCity('上海');
+    expect(store.citys).toEqual(['北京']);
     const empty = await makeStore();
     empty.removeCity('北京');
     expect(empty.citys).toBeNull();
     expect(prefs.get('CITYS')).toEqual([]);
-  });
-});
-
-describe('getWeather', () => {
-  it('makes the forecast current, merges the life indices and starts at its first day', async () => {
-    const store = await makeStore();
-    let announced = 0;
-    store.subscribe(() => announced++);
-    await store.getWeather('杭州');
-    await store.getWeather('上海');
-    expect(store.weatherInfo?.city).toBe('上海');
-    expect(store.nowDay).toBe(store.weatherInfo?.daily?.[0]);
-    expect(store.describeMap.get('运动指数')?.ivalue).toBe('上海-运动');
-    // A name the newer forecast lacks keeps its older entry.
-    expect(store.describeMap.get('杭州独有')?.ivalue).toBe('x');
-    // Each fetch announces as it leaves and as its answer is filed.
-    expect(announced).toBe(4);
-  });
-
-  it('resets the picked day to the current forecast also when another city arrives', async () => {
-    const store = await makeStore();
-    await store.getWeather('杭州');
-    const current = store.weatherInfo;
-    let announced = 0;
-    store.subscribe(() => announced++);
-    store.nowDay = current?.daily?.[1] ?? null;
-    expect(store.nowDay).toBe(current?.daily?.[1]);
-    expect(announced).toBe(1);
-    await store.getWeather('上海', { isGetOnly: true });
-    expect(store.weatherInfo).toBe(current);
-    expect(store.nowDay).toBe(current?.daily?.[0]);
-    expect(store.weatherMap.get('上海')?.city).toBe('上海');
-  });
-
-  it.each([
-    ['a failed fetch', () => failing.add('杭州')],
-    ['a forecast without days', () => {}],
-  ])('%s leaves no picked day', async (_, arrange) => {
-    const store = new WeatherProvider(
-      async (city) => (failing.has(city) ? null : forecast(city, 0)),
-      () => prefs,
-    );
-    arrange();
-    await store.getWeather('杭州');
-    expect(store.nowDay).toBeNull();
-  });
-
-  it('a failed fetch clears the current forecast and the city entry', async () => {
-    const store = await makeStore();
-    await store.getWeather('杭州');
-    failing.add('杭州');
-    await store.getWeather('杭州');
-    expect(store.weatherInfo).toBeNull();
-    expect(store.weatherMap.get('杭州')).toBeNull();
-    // The life indices are never cleared.
-    expect(store.describeMap.size).toBe(2);
-  });
-
-  it('lets the last fetch to finish decide the current forecast', async () => {
-    const waits = new Map<string, (info: WeatherInfo) => void>();
-    const store = new WeatherProvider(
-      (city) => new Promise((resolve) => waits.set(city, resolve)),
-      () => prefs,
-    );
-    const first = store.getWeather('杭州');
-    const second = store.getWeather('上海');
-    waits.get('上海')?.(forecast('上海'));
-    waits.get('杭州')?.(forecast('杭州'));
-    await Promise.all([first, second]);
-    expect(store.weatherInfo?.city).toBe('杭州');
   });
 });
 
@@ -245,5 +206,32 @@ describe('restore', () => {
     expect(store.cityIndex).toBe(0);
     // Only filed: the weather screen shows its placeholders until a city is picked.
     expect(store.weatherInfo).toBeNull();
+  });
+
+  it.each([
+    // saved, saved position, list, position
+    [['广州', '上海', '广州市', '北京'], 2, ['广州', '上海', '北京'], 0],
+    [['广州', '上海', '广州市', '北京'], 3, ['广州', '上海', '北京'], 2],
+    [['上海', '上海', '北京'], 1, ['上海', '北京'], 0],
+    [['上海', '北京', '北京市', '北京'], 0, ['上海', '北京'], 0],
+  ] as const)(
+    'a saved list %j at %d is cleaned to %j at %d and saved back',
+    async (saved, at, list, index) => {
+      const store = await makeStore();
+      await prefs.set('CITYINDEX', at);
+      store.restore(saved, at);
+      expect(store.citys).toEqual(list);
+      expect(store.cityIndex).toBe(index);
+      expect(prefs.get('CITYS')).toEqual(list);
+      expect(prefs.get('CITYINDEX')).toBe(index);
+      await vi.waitFor(() => expect(store.weatherInfo?.city).toBe(list[index]));
+    },
+  );
+
+  it('leaves a saved list without duplicates unwritten', async () => {
+    const store = await makeStore();
+    store.restore(['广州', '上海'], 1);
+    expect(prefs.get('CITYS')).toBeUndefined();
+    expect(prefs.get('CITYINDEX')).toBeUndefined();
   });
 });

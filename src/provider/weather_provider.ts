@@ -7,6 +7,7 @@ import type {
   WeatherInfo,
 } from '../model/info/weather_info';
 import { getWeatherForecast } from '../model/net/weather_service';
+import { sameCity } from '../model/other/city_info';
 import { startTask } from '../utils/base_utils/tasks';
 import type {
   PreferenceKey,
@@ -20,6 +21,7 @@ import {
   getWeatherByTime as hourOf,
   getWeatherIcon as iconOf,
   mergeDescribeMap,
+  uniqueCities,
 } from './weather_rules';
 
 /** Where the store gets a forecast; tests may hand in their own. */
@@ -111,17 +113,24 @@ export class WeatherProvider extends ChangeNotifier {
   }
 
   /**
-   * Adds a city at the head of the list and makes it current, unless a forecast of it is held
-   * already; then fetches it (`isGetOnly` defaults to true here).
+   * Adds a city at the head of the list and makes it current; a city already listed, in any form
+   * of its name, is not listed again but becomes current. Then fetches it under its listed name
+   * (`isGetOnly` defaults to true here).
    */
   async addCity(city: string, { isGetOnly = true }: { isGetOnly?: boolean } = {}): Promise<void> {
-    if (!this._weatherMap.get(city)) {
-      this._citys = [city, ...(this._citys ?? [])];
+    const list = this._citys ?? [];
+    const at = list.findIndex((listed) => sameCity(listed, city));
+    const listed = list[at];
+    if (listed === undefined) {
+      this._citys = [city, ...list];
       this._cityIndex = 0;
       await this.write('CITYINDEX', 0);
       await this.write('CITYS', [...this._citys]);
+    } else if (this._cityIndex !== at) {
+      this._cityIndex = at;
+      await this.write('CITYINDEX', at);
     }
-    await this.getWeather(city, { isGetOnly });
+    await this.getWeather(listed ?? city, { isGetOnly });
     this.notifyListeners();
   }
 
@@ -159,32 +168,33 @@ export class WeatherProvider extends ChangeNotifier {
   }
 
   /**
-   * Removes the first occurrence of a city and forgets its forecast (the entry stays, empty);
-   * the current position moves to the listed current city of `UtilProvider`, if listed.
+   * Removes one row: the one at `at` when it holds `city`, otherwise the first listing `city`; its
+   * forecast is forgotten (the entry stays, empty). The current city stays current; when it is the
+   * row removed, the located city of `UtilProvider` takes over if listed, else the first row, and
+   * its forecast is asked for.
    */
-  removeCity(city: string): void {
+  removeCity(city: string, at?: number): void {
     const list = this._citys;
-    const before = this.cityIndex;
-    if (list) {
-      const at = list.indexOf(city);
-      if (at >= 0) {
-        this._citys = list.filter((_, i) => i !== at);
-        // The current city keeps its place when one before it goes.
-        if (at < this._cityIndex) this._cityIndex -= 1;
+    const current = this.cityIndex;
+    let index = at !== undefined && list?.[at] === city ? at : (list?.indexOf(city) ?? -1);
+    if (list && index >= 0) {
+      const rest = list.filter((_, i) => i !== index);
+      this._citys = rest;
+      if (index < current) index = current - 1;
+      else if (index > current) index = current;
+      else {
+        const located = utilProvider().cityInfo?.label;
+        const there = located == null ? -1 : rest.findIndex((c) => sameCity(c, located));
+        index = Math.max(there, 0);
+        const next = rest[index];
+        if (next !== undefined) startTask('getWeather', () => this.getWeather(next));
       }
+      this._cityIndex = index;
     }
-    this._weatherMap = new Map(this._weatherMap).set(city, null);
-    const current = utilProvider().cityInfo?.label;
-    (this._citys ?? []).forEach((name, i) => {
-      if (name === current) {
-        this._cityIndex = i;
-        this.notifyListeners();
-      }
-    });
-    this._cityIndex = this.cityIndex;
+    if (!this._citys?.includes(city)) this._weatherMap = new Map(this._weatherMap).set(city, null);
     this.notifyListeners();
     void this.write('CITYS', [...(this._citys ?? [])]);
-    if (this._cityIndex !== before) void this.write('CITYINDEX', this._cityIndex);
+    if (this._cityIndex !== current) void this.write('CITYINDEX', this._cityIndex);
   }
 
   /**
@@ -221,17 +231,22 @@ export class WeatherProvider extends ChangeNotifier {
    * Start-up: takes the saved list; with none (or an empty one) adds the current city of
    * `UtilProvider` (the empty text without one), otherwise takes the saved position and fetches
    * every listed city, the current one as the current forecast. Nothing is waited for.
+   *
+   * A saved list naming one city twice (saved by an older version) keeps its first row, the
+   * position moving with the city it was on, and is saved back so.
    */
   restore(saved: readonly string[] | undefined, savedIndex: number | undefined): void {
-    this.citys = saved ?? null;
+    const unique = saved ? uniqueCities(saved, savedIndex ?? 0) : null;
+    this.citys = unique?.citys ?? null;
     const list = this._citys;
     if (!list || list.length === 0) {
       const label = utilProvider().cityInfo?.label ?? '';
       startTask('addCity', () => this.addCity(label));
       return;
     }
-    this.cityIndex = savedIndex ?? 0;
-    // A saved position past the end (from an older removal) is mended and saved.
+    this.cityIndex = unique?.cityIndex ?? 0;
+    if (unique && unique.citys.length !== saved?.length) void this.write('CITYS', [...list]);
+    // A saved position past the end (from an older removal) or on a dropped row is mended and saved.
     if (savedIndex !== undefined && this.cityIndex !== savedIndex) {
       this._cityIndex = this.cityIndex;
       void this.write('CITYINDEX', this._cityIndex);

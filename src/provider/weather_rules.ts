@@ -6,6 +6,7 @@ import type {
   WeatherHourly,
   WeatherInfo,
 } from '../model/info/weather_info';
+import { sameCity } from '../model/other/city_info';
 
 /** The icon rules, tried in order; the first that matches decides. */
 const ICON_RULES: readonly [(w: string) => boolean, WeatherIconName][] = [
@@ -95,4 +96,22 @@ export function formatWeatherDate(
 /** A temperature text for a "low°C-high°C" pair: the value, or "-" when missing. */
 export function temperatureText(text: string | null | undefined): string {
   return text ?? '-';
+}
+
+/**
+ * A city list with every city once: the first row of each city is kept (names compared as one
+ * city's forms, see `sameCity`), and the position follows the city it was on.
+ */
+export function uniqueCities(
+  citys: readonly string[],
+  cityIndex: number,
+): { citys: string[]; cityIndex: number } {
+  const out: string[] = [];
+  let index = cityIndex;
+  citys.forEach((city, i) => {
+    const at = out.findIndex((kept) => sameCity(kept, city));
+    if (i === cityIndex) index = at >= 0 ? at : out.length;
+    if (at < 0) out.push(city);
+  });
+  return { citys: out, cityIndex: index };
 }

@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../json';
-import {
-  type CityInfo,
-  pickedCityLabel,
-  provinceNames,
-  readCityTree,
-  shortCityName,
-} from './city_info';
+import { type CityInfo, cityName, provinceNames, readCityTree, sameCity } from './city_info';
 
 /** The tree as label paths, for compact comparisons. */
 function shape(nodes: CityInfo[] | null): unknown {
@@ -87,23 +81,12 @@ describe('readCityTree', () => {
   });
 });
 
-describe('city name rules', () => {
+describe('the one form of a city name', () => {
   it.each([
-    ['北京市', '北京'],
-    ['内蒙古自治区', '内蒙古'],
-    ['香港特别行政区', '香港'],
-    ['广东省', '广东'],
+    // A network-address answer and the picker's node of the same city meet in one name.
+    ['广州市', '广州'],
+    ['广州', '广州'],
     ['杭州市', '杭州'],
-    ['广西壮族自治区', '广西壮族'],
-    // Every occurrence goes, not only a trailing one.
-    ['市中市', '中'],
-    ['朝阳', '朝阳'],
-    ['', ''],
-  ])('a network-address name %j gives %j', (name, short) => {
-    expect(shortCityName(name)).toBe(short);
-  });
-
-  it.each<[string | null, string | null]>([
     ['北京市', '北京'],
     ['上海市', '上海'],
     ['重庆市', '重庆'],
@@ -111,10 +94,41 @@ describe('city name rules', () => {
     ['台湾省', '台湾'],
     ['香港特别行政区', '香港'],
     ['澳门特别行政区', '澳门'],
+    ['内蒙古自治区', '内蒙古'],
+    ['广东省', '广东'],
+    ['广西壮族自治区', '广西壮族'],
+    ['克孜勒苏柯尔克孜自治州', '克孜勒苏柯尔克孜自治州'],
+    ['阿克苏地区', '阿克苏地区'],
+    // A municipality inside a longer name wins; every suffix occurrence goes otherwise.
+    ['北京市海淀区', '北京'],
     ['北京上海', '北京'],
-    ['杭州市', '杭州市'],
-    [null, null],
-  ])('a picked label %j becomes %j', (label, picked) => {
-    expect(pickedCityLabel(label)).toBe(picked);
+    ['市中市', '中'],
+    ['', ''],
+  ])('%j is %j', (name, form) => {
+    expect(cityName(name)).toBe(form);
+    // Applying it again changes nothing: a listed name compares equal to itself.
+    expect(cityName(form)).toBe(form);
+  });
+
+  it.each([
+    ['广州', '广州市', true],
+    ['北京', '北京市', true],
+    ['香港', '香港特别行政区', true],
+    ['吉林', '吉林市', true],
+    ['广州', '杭州', false],
+    ['', '广州', false],
+    ['', '', true],
+  ])('%j and %j are the same city: %s', (a, b, same) => {
+    expect(sameCity(a, b)).toBe(same);
+    expect(sameCity(b, a)).toBe(same);
+  });
+
+  it('keeps two cities of the packaged tree apart: no two share a form', () => {
+    const tree = readCityTree(
+      JSON.parse(readFileSync('public/assets/files/city-code.json', 'utf8')) as unknown,
+    );
+    const names = tree.flatMap((p) => (p.children ?? []).map((c) => cityName(c.label ?? '')));
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((n) => n.length < 2)).toEqual([]);
   });
 });

@@ -54,25 +54,26 @@ export function readCityTree(json: unknown): CityInfo[] {
   return asArray(json, 'city tree').map((item) => CityInfo.fromJson(item));
 }
 
+const SHORT_REGION_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'] as const;
+const ADMIN_SUFFIXES = ['市', '省', '自治区', '特别行政区'] as const;
+
 /**
- * The city name of a network-address lookup: every "市", then "省", then "自治区", then
- * "特别行政区" removed, so "北京市" gives "北京" and "香港特别行政区" gives "香港".
+ * The one form of a city's name, for the network-address city and a city picked by hand alike,
+ * so that one city is one name whichever way it came: a name containing a municipality or region
+ * ("北京市", "香港特别行政区") becomes that short name; any other loses every "市", "省",
+ * "自治区" and "特别行政区" ("广州市" gives "广州", "内蒙古自治区" "内蒙古").
  */
-export function shortCityName(name: string): string {
+export function cityName(name: string): string {
+  const region = SHORT_REGION_NAMES.find((short) => name.includes(short));
+  if (region) return region;
   let s = name;
-  for (const part of ['市', '省', '自治区', '特别行政区']) s = s.split(part).join('');
+  for (const part of ADMIN_SUFFIXES) s = s.split(part).join('');
   return s;
 }
 
-const PICKED_SHORT_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'] as const;
-
-/**
- * The label a node picked by hand takes: the first of the municipality and region names it
- * contains, otherwise the label unchanged.
- */
-export function pickedCityLabel(label: string | null): string | null {
-  if (label === null) return null;
-  return PICKED_SHORT_NAMES.find((name) => label.includes(name)) ?? label;
+/** Whether two names stand for the same city (see `cityName`). */
+export function sameCity(a: string, b: string): boolean {
+  return a === b || cityName(a) === cityName(b);
 }
 
 /** The 33 province-level names listed by the fishing and radiation search sheets. */

@@ -12,6 +12,7 @@ import { log, messageOf } from '../../utils/base_utils/log';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorDialog } from '../../utils/widget/dialogs';
+import { deleteSwipeAction } from '../../utils/widget/swipe_delete';
 import { registerSwipeRow } from '../../utils/widget/swipe_rows';
 import { cssVars } from '../../utils/widget/units';
 import { cardText, shownRows, startsMonth } from './diary_format';
@@ -44,14 +45,7 @@ const DiaryCard = memo(function DiaryCard({ entry }: { entry: DiaryInfo }): Reac
     <SwipeAction
       ref={swipe}
       className="diary-card-swipe"
-      rightActions={[
-        {
-          key: 'delete',
-          color: 'transparent',
-          text: <img className="diary-card-delete" src={imagePath('icon_sch')} alt="删除" />,
-          onClick: () => confirmDelete(entry),
-        },
-      ]}
+      rightActions={[deleteSwipeAction('icon_sch', () => confirmDelete(entry))]}
     >
       <div
         className="diary-card"

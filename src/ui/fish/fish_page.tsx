@@ -16,9 +16,9 @@ import './fish_page.css';
 const selectResults = (p: { fishSearchResults: FishingStationInfo[] | null }) =>
   p.fishSearchResults;
 
-function useSpotResultNames(): readonly string[] {
+function useSpotResultNames(): readonly string[] | null {
   const results = useWatch(utilProvider(), selectResults);
-  return (results ?? []).map((s) => s.name ?? '');
+  return results?.map((s) => s.name ?? '') ?? null;
 }
 
 const loadSpots = () => utilProvider().getFishingStation();

@@ -16,9 +16,9 @@ import './nuclear_page.css';
 const selectCoastal = (p: { coastalStations: StationInfo[] }) => p.coastalStations;
 const selectResults = (p: { searchResults: StationInfo[] | null }) => p.searchResults;
 
-function useStationResultNames(): readonly string[] {
+function useStationResultNames(): readonly string[] | null {
   const results = useWatch(radiationProvider(), selectResults);
-  return (results ?? []).map((s) => s.name ?? '');
+  return results?.map((s) => s.name ?? '') ?? null;
 }
 
 const CoastalList = memo(function CoastalList(): ReactNode {

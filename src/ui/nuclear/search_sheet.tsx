@@ -14,8 +14,8 @@ export interface SearchSheetProps {
   bar: TextValue;
   /** "查找" with the field's text. */
   onSearch: (text: string) => void;
-  /** The names of the results after a search; read on every render. */
-  useResultNames: () => readonly string[];
+  /** The names of the results after a search, null while none came back; read on every render. */
+  useResultNames: () => readonly string[] | null;
   onPickResult: (index: number) => void;
 }
 
@@ -86,25 +86,38 @@ export function SearchSheet({
         </button>
       </form>
       {history.length > 0 ? (
-        <div className="search-sheet-history">
-          {history.map((h, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the history may hold one empty text.
-              key={`${i}-${h}`}
-              type="button"
-              className="search-sheet-chip"
-              onClick={() => field.set(h)}
-            >
-              {h}
-            </button>
-          ))}
+        <div className="search-sheet-history-row">
+          <div className="search-sheet-history">
+            {history.map((h, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the history may hold one empty text.
+                key={`${i}-${h}`}
+                type="button"
+                className="search-sheet-chip"
+                onClick={() => field.set(h)}
+              >
+                {h}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className="search-sheet-clear"
+            onClick={() => radiationProvider().clearSearchHistory()}
+          >
+            清除
+          </button>
         </div>
       ) : null}
       <div className="search-sheet-band" />
       <div className="search-sheet-area">
-        {searched ? (
+        {searched && results?.length === 0 ? (
+          <div className="search-sheet-none" role="status">
+            未找到相关地点
+          </div>
+        ) : searched ? (
           <ul className="search-sheet-list" aria-label="查找结果">
-            {results.map((name, i) => (
+            {(results ?? []).map((name, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: names repeat; the order is fixed.
               <li key={i}>
                 <button type="button" className="search-sheet-row" onClick={() => onPickResult(i)}>

@@ -40,8 +40,10 @@ export function showStationSheet(station: StationInfo): void {
   showOperatorMainDialog(<StationSheet station={station} history={history} />, '监测点读数');
 }
 
-/** What a tap on a station does: wait for its readings, then open the sheet. */
+/**
+ * What a tap on a station does: wait for its readings, then open the sheet, unless another
+ * station was chosen meanwhile (the newer choice opens its own sheet).
+ */
 export async function openStation(station: StationInfo): Promise<void> {
-  await radiationProvider().setNowStation(station);
-  showStationSheet(station);
+  if (await radiationProvider().setNowStation(station)) showStationSheet(station);
 }

@@ -2,13 +2,13 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import '../../utils/widget/antd_setup';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Global } from '../../config/global';
-import { imagePath } from '../../config/images';
 import type { WeatherInfo } from '../../model/info/weather_info';
 import { useWatch } from '../../provider/use_watch';
 import { type WeatherProvider, weatherProvider } from '../../provider/weather_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { showPickerCity } from '../../utils/widget/city_picker';
 import { CommonBar } from '../../utils/widget/common_widget';
+import { deleteSwipeAction } from '../../utils/widget/swipe_delete';
 import { registerSwipeRow } from '../../utils/widget/swipe_rows';
 import { cssVars, u } from '../../utils/widget/units';
 import { TintedIcon } from './tinted_icon';
@@ -42,7 +42,7 @@ const sameRows = (a: Rows, b: Rows): boolean =>
 
 /**
  * Rows are keyed by name, so a deleted row folds away before the list shrinks; a name listed
- * twice (a listed city added again while it had no forecast) gets its occurrence number too.
+ * twice (which the store no longer lets happen) gets its occurrence number too.
  */
 function rowKey(rows: Rows['rows'], i: number): string {
   const city = rows[i]?.[0] ?? '';
@@ -77,7 +77,7 @@ function CityRow({
 
   const remove = (): void => {
     setRemoving(true);
-    setTimeout(() => weatherProvider().removeCity(city), REMOVE_ANIMATION_MS);
+    setTimeout(() => weatherProvider().removeCity(city, index), REMOVE_ANIMATION_MS);
   };
 
   return (
@@ -90,24 +90,7 @@ function CityRow({
           <SwipeAction
             ref={swipe}
             className="city-row-swipe"
-            rightActions={
-              current
-                ? []
-                : [
-                    {
-                      key: 'delete',
-                      color: '#FF5A5F',
-                      text: (
-                        <img
-                          className="city-row-delete-icon"
-                          src={imagePath('icon_sco')}
-                          alt="删除"
-                        />
-                      ),
-                      onClick: remove,
-                    },
-                  ]
-            }
+            rightActions={current ? [] : [deleteSwipeAction('icon_sco', remove)]}
           >
             <div
               className={`city-row city-row-box${current ? ' city-row-current' : ''}`}
