@@ -64,7 +64,8 @@ async function expectCounts(page: Page, text: string, china: string, world: stri
   await expect(panel(page).getByTestId('footprint-world-share')).toHaveText(`点亮世界  ${world}`);
 }
 
-const worldShare = (cities: number) => `${((100 * cities) / WORLD_COUNTRIES).toFixed(2)}%`;
+/** The world share: lit countries over the countries of the region data. */
+const worldShare = (countries: number) => `${((100 * countries) / WORLD_COUNTRIES).toFixed(2)}%`;
 
 test.describe('footprint tab', () => {
   test('empty: nothing lit, no marker, the approval line', async ({ page, app }) => {
@@ -88,7 +89,7 @@ test.describe('footprint tab', () => {
   }) => {
     await openFootprints(page, app);
     await lightUp(page, ['中国', '浙江省', '杭州市']);
-    await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', '0.00%');
+    await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', worldShare(1));
     await expect(panel(page).getByText('浙江省  -  杭州市')).toBeVisible();
     await expect(markers(page)).toHaveCount(1);
     expect(await storedFootprints(page)).toEqual(['中国,浙江省,杭州市']);
@@ -101,7 +102,7 @@ test.describe('footprint tab', () => {
     // Markers are matched by id: the one already there is kept, not drawn again.
     expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
     await lightUp(page, ['日本', '东京都', '东京']);
-    await expectCounts(page, '用户已点亮  2国  2省  3市', '0.29%', worldShare(1));
+    await expectCounts(page, '用户已点亮  2国  2省  3市', '0.29%', worldShare(2));
     await expect(markers(page)).toHaveCount(3);
     // Positions come from the packaged cities: no place search.
     expect(await searches(page)).toEqual([]);
@@ -109,7 +110,7 @@ test.describe('footprint tab', () => {
     await page.reload();
     await expect(page.locator('.main-tab-bar')).toBeVisible({ timeout: 15_000 });
     await tab(page, '足迹').click();
-    await expectCounts(page, '用户已点亮  2国  2省  3市', '0.29%', worldShare(1));
+    await expectCounts(page, '用户已点亮  2国  2省  3市', '0.29%', worldShare(2));
     const rows = panel(page).getByTestId('footprint-list');
     await expect(rows).toHaveText(/^中国浙江省 {2}- {2}宁波市,杭州市日本东京都 {2}- {2}东京$/);
     await expect(markers(page)).toHaveCount(3);
@@ -132,11 +133,101 @@ test.describe('footprint tab', () => {
       .toEqual([expect.objectContaining({ markerId: '中国,北京市,北京市' })]);
   });
 
+  test('without a location fix the camera fits the places abroad; a tap names one; a pan keeps it', async ({
+    page,
+    app,
+  }) => {
+    await storeFootprints(page, [
+      '中国,香港特别行政区,香港特别行政区',
+      '中国,台湾省,台北市',
+      '日本,东京都,东京',
+      '美国,纽约,纽约',
+      '英国,英格兰,伦敦',
+    ]);
+    await openFootprints(page, app);
+    await expect(markers(page)).toHaveCount(5);
+    // Not Beijing at zoom 10 any more. The widest view of a phone holds no ocean crossing: it
+    // shows the most places it can, the three of East Asia.
+    await expect(leaflet(page)).toHaveAttribute('data-zoom', '3');
+    const view = await leaflet(page).boundingBox();
+    const fitted = await leaflet(page).getAttribute('data-center');
+    const inView = async (id: string) => {
+      const box = await leaflet(page).locator(`[data-marker-id="${id}"]`).boundingBox();
+      return (
+        box !== null &&
+        view !== null &&
+        box.x >= view.x &&
+        box.x + box.width <= view.x + view.width &&
+        box.y >= view.y &&
+        box.y + box.height <= view.y + view.height
+      );
+    };
+    for (const id of [
+      '中国,香港特别行政区,香港特别行政区',
+      '中国,台湾省,台北市',
+      '日本,东京都,东京',
+    ]) {
+      expect(await inView(id)).toBe(true);
+    }
+
+    // A place lit nearby joins the fitted view.
+    await lightUp(page, ['中国', '广东省', '深圳市']);
+    await expect(markers(page)).toHaveCount(6);
+    await expect.poll(() => inView('中国,广东省,深圳市')).toBe(true);
+
+    await leaflet(page).locator('[data-marker-id="日本,东京都,东京"]').tap();
+    await expect(page.locator('.toast', { hasText: '日本 · 东京都 · 东京' })).toBeVisible();
+
+    // The user's pan is theirs: a place lit afterwards does not move the camera back.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const x = (view?.x ?? 0) + 60;
+    const y = (view?.y ?? 0) + 200;
+    await touch('touchStart', x, y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', x + i * 15, y - i * 10);
+    await touch('touchEnd', 0, 0);
+    await cdp.detach();
+    await expect(leaflet(page)).not.toHaveAttribute('data-center', fitted ?? '');
+    const panned = await leaflet(page).getAttribute('data-center');
+    await lightUp(page, ['日本', '大阪府', '大阪']);
+    await expect(markers(page)).toHaveCount(7);
+    await page.waitForTimeout(300);
+    await expect(leaflet(page)).toHaveAttribute('data-center', panned ?? '');
+  });
+
+  test('the shares never pass 100%: every city of China and 300 cities abroad', async ({
+    page,
+    app,
+  }) => {
+    const tree = JSON.parse(readFileSync('public/assets/files/world_city.json', 'utf8')) as {
+      label: string;
+      children: { label: string; children: { label: string }[] }[];
+    }[];
+    const [china, ...others] = tree;
+    const texts = (country: (typeof tree)[number]) =>
+      country.children.flatMap((r) =>
+        r.children.map((c) => `${country.label},${r.label},${c.label}`),
+      );
+    const chinese = china ? texts(china) : [];
+    // Every country once, then more cities abroad up to 300.
+    const firsts = others.map((c) => texts(c)[0] ?? c.label);
+    const more = others.flatMap((c) => texts(c).slice(1)).slice(0, 300 - firsts.length);
+    expect(chinese.length).toBeGreaterThanOrEqual(691);
+    await storeFootprints(page, [...chinese, ...firsts, ...more]);
+    await openFootprints(page, app);
+    await expect(panel(page).getByTestId('footprint-china-share')).toHaveText('点亮中国  100.00%');
+    await expect(panel(page).getByTestId('footprint-world-share')).toHaveText('点亮世界  100.00%');
+  });
+
   test('without the packaged cities, markers come from the place search', async ({ page, app }) => {
     await page.route('**/assets/files/cities.json', (route) => route.fulfill({ status: 404 }));
     await storeFootprints(page, ['中国,浙江省,杭州市', '法国,法兰西岛,巴黎', '中国,浙江省']);
     await openFootprints(page, app);
-    await expectCounts(page, '用户已点亮  2国  2省  2市', '0.14%', worldShare(1));
+    await expectCounts(page, '用户已点亮  2国  2省  2市', '0.14%', worldShare(2));
     // A province is no city of the search: that place goes without a marker.
     await expect(markers(page)).toHaveCount(2);
     expect(await searches(page)).toEqual(
@@ -150,7 +241,7 @@ test.describe('footprint tab', () => {
     await app.open({ channel: 'samsung' }, { consent: 'none' });
     await page.getByRole('button', { name: '不同意' }).click();
     await tab(page, '足迹').click();
-    await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', '0.00%');
+    await expectCounts(page, '用户已点亮  1国  1省  1市', '0.14%', worldShare(1));
     await lightUp(page, ['中国', '浙江省', '宁波市']);
     await expect(panel(page).getByText('浙江省  -  宁波市,杭州市')).toBeVisible();
     await expect(mapArea(page).locator('.amap-map-view')).toHaveCount(0);

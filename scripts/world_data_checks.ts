@@ -3,6 +3,10 @@
  * a test over the committed files. Each problem is one line of text; none means the data holds.
  */
 
+import { MAJOR_CITIES } from './world_data/place_names';
+
+const HAN = /\p{Script=Han}/u;
+
 export interface TreeNode {
   label: string;
   children?: TreeNode[];
@@ -33,9 +37,6 @@ export interface WorldData {
   china: TreeNode[];
 }
 
-const shape = (nodes: TreeNode[] | undefined): unknown =>
-  (nodes ?? []).map((n) => [n.label, shape(n.children)]);
-
 function duplicates(labels: readonly string[]): string[] {
   const seen = new Set<string>();
   const twice = new Set<string>();
@@ -48,8 +49,24 @@ export function checkWorldData({ tree, cities, places, china }: WorldData): stri
   const [first, ...others] = tree;
 
   if (first?.label !== '中国') problems.push('the first country is not "中国"');
-  else if (JSON.stringify(shape(first.children)) !== JSON.stringify(shape(china))) {
-    problems.push('"中国" does not hold exactly the provinces and cities of city-code.json');
+  else {
+    const provinces = first.children ?? [];
+    if (
+      JSON.stringify(provinces.map((p) => p.label)) !== JSON.stringify(china.map((p) => p.label))
+    ) {
+      problems.push('"中国" does not hold the provinces of city-code.json in their order');
+    }
+    for (const province of china) {
+      const held = new Set(
+        provinces.find((p) => p.label === province.label)?.children?.map((c) => c.label),
+      );
+      const missing = (province.children ?? []).filter((c) => !held.has(c.label));
+      if (missing.length > 0) {
+        problems.push(
+          `"中国" lacks cities of city-code.json: ${missing.map((c) => c.label).join(', ')}`,
+        );
+      }
+    }
   }
   const collator = new Intl.Collator('zh-Hans-CN');
   others.forEach((country, i) => {
@@ -71,6 +88,11 @@ export function checkWorldData({ tree, cities, places, china }: WorldData): stri
     for (const node of nodes) {
       if (node.label.includes(',')) problems.push(`label "${node.label}" holds ","`);
       if (node.label.trim() === '') problems.push(`an empty label under ${where}`);
+      else if (!HAN.test(node.label))
+        problems.push(`label "${node.label}" has no Chinese character`);
+      if (depth === 1 && !node.children?.length) {
+        problems.push(`${country} › ${node.label} has no city`);
+      }
       const c = depth === 0 ? node.label : country;
       if (depth === 2) cityLabels.push({ label: node.label, country: c });
       if (node.children) walk(node.children, depth + 1, c, node.label);
@@ -79,6 +101,10 @@ export function checkWorldData({ tree, cities, places, china }: WorldData): stri
   walk(tree, 0, '', 'the top');
   for (const d of duplicates(cityLabels.map((c) => c.label))) {
     problems.push(`city label "${d}" is not unique in the tree`);
+  }
+  const held = new Set(cityLabels.map((c) => c.label));
+  for (const city of MAJOR_CITIES) {
+    if (!held.has(city)) problems.push(`the major city "${city}" is missing`);
   }
 
   for (const d of duplicates(cities.map((c) => c.name))) {

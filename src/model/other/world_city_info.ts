@@ -1,12 +1,4 @@
-import {
-  asArray,
-  asObject,
-  DecodeError,
-  type JsonObject,
-  optInt,
-  optNumber,
-  optString,
-} from '../json';
+import { asArray, asObject, type JsonObject, optInt, optNumber, optString } from '../json';
 
 /** A position in degrees ("coord" of the place list). */
 export interface Coord {
@@ -36,7 +28,8 @@ function readCoord(o: JsonObject): Coord | null {
   const c = asObject(v, '"coord"');
   const lat = optNumber(c, 'lat');
   const lon = optNumber(c, 'lon');
-  if (lat === null || lon === null) throw new DecodeError('"coord": expected "lat" and "lon"');
+  // A place without both numbers has no position; the list's other places keep theirs.
+  if (lat === null || lon === null) return null;
   return { lat, lon };
 }
 
@@ -87,12 +80,14 @@ export function readWorldCities(json: unknown): {
 /**
  * Gives the cities their positions from the place list, matched by English name: a city takes
  * the first place of its name, and then the last one whose country code is part of its full code.
+ * Places without a position are passed over.
  */
 export function attachLocations(json: unknown, byName: ReadonlyMap<string, WorldCityInfo>): void {
   const places = asArray(json, 'citylist').map((item) => WorldCityLocationInfo.fromJson(item));
   for (const place of places) {
     const city = byName.get(place.name ?? '');
-    if (!city) continue;
+    // A place without a position gives none, and takes none from the city.
+    if (!city || place.coord === null) continue;
     if (city.location === null || (city.codeFull ?? '').includes(place.country ?? '')) {
       city.location = place;
     }

@@ -15,8 +15,10 @@ import {
   type CameraPosition,
   type LatLng,
 } from '../../utils/widget/amap_map_view';
+import { showToast } from '../../utils/widget/toast';
+import { fitCamera } from './footprint_camera';
 import { FootprintPanel } from './footprint_panel';
-import { footprintMarkers } from './footprint_points';
+import { footprintMarkers, placeName } from './footprint_points';
 import './footprint_page.css';
 
 const PRIVACY = { hasContains: true, hasShow: true, hasAgree: true };
@@ -45,6 +47,25 @@ function positionOf(result: Record<string, unknown> | null): LatLng | null {
   return { latitude: num(result.latitude), longitude: num(result.longitude) };
 }
 
+/**
+ * Whether a reported camera is the one the screen set: the same zoom, the centre within a few
+ * pixels (the map may round it).
+ */
+function sameCamera(
+  a: { target: LatLng; zoom: number },
+  b: { target: LatLng; zoom: number },
+): boolean {
+  const tolerance = (360 / (256 * 2 ** a.zoom)) * 4;
+  return (
+    Math.abs(a.zoom - b.zoom) < 0.01 &&
+    Math.abs(a.target.latitude - b.target.latitude) < tolerance &&
+    Math.abs(a.target.longitude - b.target.longitude) < tolerance
+  );
+}
+
+// A tap on a marker names the place it stands for.
+const nameThePlace = (footprint: string): void => showToast(placeName(footprint));
+
 // The picker brings the widget library: fetched when the user first asks for it.
 const lightUp = (): void => {
   void import('../../utils/widget/city_picker').then((m) => m.showPickerCity({ isWorld: true }));
@@ -64,11 +85,20 @@ export default function FootprintPage(): ReactNode {
   const [controller, setController] = useState<AMapController | null>(null);
   const cameraTarget = useRef<LatLng>(INITIAL_CAMERA.target);
   const pointsRun = useRef(0);
+  const mapRef = useRef<AMapController | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  // The camera the screen set last; while it is still there, the screen may fit it to the
+  // markers. A location fix or the user's own move hands the camera over for good.
+  const ownCamera = useRef<{ target: LatLng; zoom: number } | null>({
+    target: INITIAL_CAMERA.target,
+    zoom: INITIAL_CAMERA.zoom,
+  });
 
   const location = useCallback(async (map: AMapController | null) => {
     if (!map || !(await isLocationGranted())) return;
     const target = positionOf(utilProvider().locationResult);
     if (!target) return;
+    ownCamera.current = null;
     cameraTarget.current = target;
     // A view already gone (the tab left, consent withdrawn) has no camera to move.
     await map.moveCamera(target, 3).catch(() => {});
@@ -84,13 +114,28 @@ export default function FootprintPage(): ReactNode {
       p.worldCityInfos,
       (keyword) => AmapPlaceSearch.searchKeyword(keyword),
       () => run !== pointsRun.current,
+      nameThePlace,
     );
     // The latest run started wins: an older, slower one must not drop a new marker.
-    if (run === pointsRun.current) setMarkers(list);
+    if (run !== pointsRun.current) return;
+    setMarkers(list);
+    const map = mapRef.current;
+    const size = area.current?.getBoundingClientRect();
+    const camera = fitCamera(
+      list.map((m) => m.position),
+      size?.width ?? 0,
+      size?.height ?? 0,
+    );
+    if (map && camera && ownCamera.current) {
+      ownCamera.current = camera;
+      cameraTarget.current = camera.target;
+      await map.moveCamera(camera.target, camera.zoom).catch(() => {});
+    }
   }, []);
 
   const onMapCreated = useCallback(
     (map: AMapController) => {
+      mapRef.current = map;
       setController(map);
       void (async () => {
         const content = await map.getMapContentApprovalNumber().catch(() => null);
@@ -119,6 +164,7 @@ export default function FootprintPage(): ReactNode {
 
   useEffect(() => {
     if (!account.readAggrement) {
+      mapRef.current = null;
       setController(null);
       setApprovalNumber('');
     }
@@ -126,7 +172,7 @@ export default function FootprintPage(): ReactNode {
 
   return (
     <div className="footprint-page">
-      <div className="footprint-map">
+      <div className="footprint-map" ref={area}>
         {account.readAggrement ? (
           <>
             <AMapView
@@ -134,8 +180,10 @@ export default function FootprintPage(): ReactNode {
               initialCameraPosition={INITIAL_CAMERA}
               markers={markers}
               onMapCreated={onMapCreated}
-              onCameraMove={(target) => {
+              onCameraMove={(target, zoom) => {
                 cameraTarget.current = target;
+                const own = ownCamera.current;
+                if (own && !sameCamera(own, { target, zoom })) ownCamera.current = null;
               }}
             />
             {approvalNumber !== '' ? (

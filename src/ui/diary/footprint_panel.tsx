@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CHINA_CITY_TOTAL } from '../../provider/footprint_tree';
 import { shallowEqual, useWatch } from '../../provider/use_watch';
 import { type UtilProvider, utilProvider } from '../../provider/util_provider';
-import { provinceRowLabel, shareText } from './footprint_format';
+import { litCountries, provinceRowLabel, shareText } from './footprint_format';
 
 const selectPanel = (p: UtilProvider) => ({
   footprintMap: p.footprintMap,
@@ -11,6 +11,7 @@ const selectPanel = (p: UtilProvider) => ({
   worldCitys: p.worldCitys,
   worldProvinces: p.worldProvinces,
   areas: p.worldAreas?.length ?? 0,
+  litCountries: litCountries(p.footprintMap, p.worldAreas),
 });
 
 /** The counts, the two shares and the lit places by country and province, and the button. */
@@ -35,7 +36,7 @@ export function FootprintPanel({ onLightUp }: { onLightUp: () => void }): ReactN
         <span data-testid="footprint-world-share">
           点亮世界
           <span className="footprint-highlight">
-            {`  ${shareText(panel.worldCitys, panel.areas)}`}
+            {`  ${shareText(panel.litCountries, panel.areas)}`}
           </span>
         </span>
       </div>

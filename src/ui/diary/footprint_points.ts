@@ -9,20 +9,23 @@ export const FOOTPRINT_MARKER_ICON = 'assets/images/img_wzd.png';
 /** A keyword search of the place-search module (the first result is the best match). */
 export type PlaceSearch = (keyword: string) => Promise<AMapPoi[]>;
 
-// A marker of a lit place does nothing when tapped.
-const ignoreTap = (): void => {};
+/** What a tap on a lit place's marker tells the user: its labels, outermost first. */
+export function placeName(footprint: string): string {
+  return (footprintParts(footprint) ?? [footprint]).join(' · ');
+}
 
 /**
  * The markers of the footprints, in their order: the innermost label's stored position, or else
  * the first result of a search for it followed by "市中心". A failed or empty search, or a text
  * that is no place, gives no marker; searches run one after another. `stale` stops the run
- * early once a newer one has started.
+ * early once a newer one has started. A marker's id is its footprint text, which `onTap` gets.
  */
 export async function footprintMarkers(
   footprints: readonly string[],
   cities: ReadonlyMap<string, WorldCityInfo>,
   search: PlaceSearch,
   stale: () => boolean = () => false,
+  onTap?: (footprint: string) => void,
 ): Promise<AMapMarker[]> {
   const markers: AMapMarker[] = [];
   for (const text of footprints) {
@@ -50,7 +53,7 @@ export async function footprintMarkers(
         id: text,
         position,
         icon: FOOTPRINT_MARKER_ICON,
-        onTap: ignoreTap,
+        ...(onTap ? { onTap } : {}),
         title: name,
       });
     }
