@@ -199,6 +199,44 @@ test.describe('footprint tab', () => {
     await expect(leaflet(page)).toHaveAttribute('data-center', panned ?? '');
   });
 
+  test('the world picker: typing a place in Chinese or pinyin moves the wheels there', async ({
+    page,
+    app,
+  }) => {
+    await openFootprints(page, app);
+    await page.getByRole('button', { name: '点亮足迹地图' }).click();
+    await expect(picker(page)).toBeVisible();
+    const search = picker(page).getByRole('searchbox', { name: /搜索国家/ });
+    const selected = (column: number) =>
+      picker(page)
+        .locator('.adm-picker-view-column')
+        .nth(column)
+        .locator('.adm-picker-view-column-item[data-selected="true"]');
+    const wheelsAt = async (labels: string[]) => {
+      for (const [column, label] of labels.entries()) {
+        await expect(selected(column)).toHaveText(label);
+      }
+    };
+
+    await search.fill('巴黎');
+    await wheelsAt(['法国', '法兰西岛', '巴黎']);
+    await search.fill('dongjing');
+    await wheelsAt(['日本', '东京都', '东京']);
+    await search.fill('火星基地');
+    await expect(picker(page).getByText('未找到相关地区')).toBeVisible();
+    // What the wheels showed stays.
+    await wheelsAt(['日本', '东京都', '东京']);
+    await search.fill('bali');
+    await wheelsAt(['法国', '法兰西岛', '巴黎']);
+    await expect(picker(page).getByText('未找到相关地区')).toHaveCount(0);
+    // The wheels still turn by hand after a search.
+    await pickInColumn(page, 2, '巴黎');
+    await picker(page).getByText('确定').click();
+    await expect(picker(page)).toBeHidden();
+    await expect(panel(page).getByText('法兰西岛  -  巴黎')).toBeVisible();
+    expect(await storedFootprints(page)).toEqual(['法国,法兰西岛,巴黎']);
+  });
+
   test('the shares never pass 100%: every city of China and 300 cities abroad', async ({
     page,
     app,

@@ -7,6 +7,7 @@ import { openOnce } from './open_once';
 import { type OverlayHandle, showOverlay } from './overlay';
 import { showToast } from './toast';
 import { fs, u } from './units';
+import { WorldPickerSheet } from './world_picker_sheet';
 import './city_picker.css';
 
 /** One picker entry: what it shows, the tree node it carries and its sub-entries. */
@@ -119,7 +120,11 @@ async function openPicker(isWorld: boolean): Promise<OverlayHandle | null> {
     const city = picked.at(-1);
     if (city) utilProvider().selectCity(city);
   };
-  return showOverlay((handle) => (
-    <PickerSheet options={options} handle={handle} onConfirm={confirm} />
-  ));
+  return showOverlay((handle) =>
+    isWorld ? (
+      <WorldPickerSheet options={options} handle={handle} onConfirm={confirm} />
+    ) : (
+      <PickerSheet options={options} handle={handle} onConfirm={confirm} />
+    ),
+  );
 }
