@@ -69,6 +69,19 @@ describe('the station generator', () => {
     expect(new Set(STATIONS.map((s) => `${s.prov_id}-${s.station_id}`)).size).toBe(STATIONS.length);
   });
 
+  it('names every station and spot in Chinese characters only, each station once', () => {
+    const han = /^\p{Script=Han}+$/u;
+    const odd = [
+      ...STATIONS.map((s) => s.name),
+      ...FISHING_SPOTS.flatMap((s) => [s.name, s.city, s.county]),
+    ].filter((name) => !han.test(name));
+    expect([...new Set(odd)]).toEqual([]);
+    const names = STATIONS.map((s) => s.name);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    // A repeated name goes with its district: Beijing's 朝阳区 and Liaoning's 朝阳市.
+    expect(names).toEqual(expect.arrayContaining(['朝阳自动站', '朝阳市自动站', '海拉尔自动站']));
+  });
+
   it('answers the same list for the same hour, with readings between 50 and 200', () => {
     const list = stationList(NOW);
     expect(stationList(new Date(2026, 5, 15, 14, 5))).toEqual(list);

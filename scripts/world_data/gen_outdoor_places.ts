@@ -41,7 +41,7 @@ interface GeoRow {
 }
 
 const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
-const HAN = /\p{Script=Han}/u;
+const HAN_ONLY = /^\p{Script=Han}+$/u;
 const COUNTRIES = new Set(['CN', 'TW', 'HK', 'MO']);
 
 function readGeoNames(): GeoRow[] {
@@ -50,9 +50,10 @@ function readGeoNames(): GeoRow[] {
     const f = line.split('\t');
     const country = f[8] ?? '';
     if (!COUNTRIES.has(country)) continue;
+    // Names in Chinese characters only: GeoNames' Japanese forms mix in kana ("ショウ州").
     const names = (f[3] ?? '')
       .split(',')
-      .filter((n) => HAN.test(n))
+      .filter((n) => HAN_ONLY.test(n))
       .map((n) => toSimplified(n));
     rows.push({
       names: [...new Set(names)],
@@ -82,6 +83,26 @@ function nameForms(label: string): string[] {
 function stationName(label: string): string {
   const short = label.replace(/(特别行政区|市|区|县|镇|乡)$/, '');
   return `${short.length >= 2 ? short : label}自动站`;
+}
+
+/**
+ * Station names are unique: a name already given goes, in its place, with the city's whole
+ * label, its district ("朝阳区自动站" and "朝阳市自动站"), and with its province's name before it
+ * when that still repeats.
+ */
+function nameRepeatsApart(stations: { prov_name: string; city: string; name: string }[]): void {
+  const used = new Set<string>();
+  for (const station of stations) {
+    const province = station.prov_name.replace(
+      /(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区|特别行政区)$/,
+      '',
+    );
+    const candidates = [station.name, `${station.city}自动站`, `${province}${station.city}自动站`];
+    const name = candidates.find((n) => !used.has(n));
+    if (!name) throw new Error(`no free station name for ${station.prov_name} ${station.city}`);
+    station.name = name;
+    used.add(name);
+  }
 }
 
 const SELF_DISTRICTS: Record<string, string[]> = {
@@ -166,7 +187,8 @@ function main(): void {
       if (placed.length >= wanted) break;
       if (placed.some((s) => distance2(s, town) < 0.15 ** 2)) continue;
       const label = town.names.find((n) => /(市|县|区|镇|乡)$/.test(n)) ?? town.names[0] ?? '';
-      if (label === '' || placed.some((s) => s.city === label)) continue;
+      // A town of a name already placed is that place again ("澳门" of "澳门特别行政区").
+      if (label === '' || placed.some((s) => s.name === stationName(label))) continue;
       placed.push({
         prov_name: province.label,
         prov_id: province.id,
@@ -177,7 +199,12 @@ function main(): void {
       });
     }
     const capitalCity = capital.cityname;
-    if (!placed.some((s) => s.city === capitalCity || s.city === province.label)) {
+    const capitalName = stationName(capitalCity);
+    if (
+      !placed.some(
+        (s) => s.city === capitalCity || s.city === province.label || s.name === capitalName,
+      )
+    ) {
       placed.unshift({
         prov_name: province.label,
         prov_id: province.id,
@@ -189,6 +216,7 @@ function main(): void {
     }
     stations.push(...placed);
   }
+  nameRepeatsApart(stations);
 
   // Fishing anchors: Chinese-named towns, each with its province and the nearest station city.
   const anchors: { province: string; city: string; county: string; lat: number; lon: number }[] =
