@@ -546,8 +546,12 @@ function main(): void {
   codes.sort((a, b) => collator.compare(countryLabel(a), countryLabel(b)));
 
   const picked: Picked[] = [];
-  const nameOf = (city: GeoCity): string | null =>
-    CITY_NAMES[`${city.country}:${city.name}`] ?? chineseName(city);
+  const unusedCityNames = new Set(Object.keys(CITY_NAMES));
+  const nameOf = (city: GeoCity): string | null => {
+    const key = `${city.country}:${city.name}`;
+    unusedCityNames.delete(key);
+    return CITY_NAMES[key] ?? chineseName(city);
+  };
   for (const city of geo) {
     if (PARTS_OF_CHINA.has(city.country) || isFolded(city)) continue;
     if (city.featureCode !== 'PPLC' && city.population < MIN_POPULATION) continue;
@@ -650,6 +654,9 @@ function main(): void {
     console.log(
       `regions without a Chinese name (add them to place_names.ts): ${[...latinRegions].join('; ')}`,
     );
+  }
+  if (unusedCityNames.size > 0) {
+    console.log(`city names not used: ${[...unusedCityNames].join(', ')}`);
   }
   if (unusedRegionNames.size > 0) {
     console.log(`region names not used: ${[...unusedRegionNames].join(', ')}`);
