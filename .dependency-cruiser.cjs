@@ -8,6 +8,7 @@
 //     -> src/model (records, database, DAOs)
 //     -> src/utils (HTTP, crypto, bridge, navigation, platform adapters, base utilities),
 //        src/amap_place_search (a plug-in module beside the tree)
+//   src/host_android holds the open Android build's in-app channels, reached like src/host.
 //   src/config (state and settings) may be read by every layer and imports no store, service or
 //   screen. src/host is reached only through an adapter's registration. server/ takes from src/
 //   only pure modules (settings schema, record decoders, rules); it seals and opens the envelopes
@@ -25,7 +26,7 @@ const SERVICES = '^src/model/net/';
 const MODEL = '^src/model/';
 const LOWER_UTILS = '^src/(utils/(?!widget/|manager/)|amap_place_search/)';
 const CONFIG_STATE = '^src/config/(?!global\\.ts$|routes\\.tsx$)';
-const HOST = '^src/host/';
+const HOST = '^src/host(_android)?/';
 // Pieces of src/utils/widget and src/utils/manager that sit with the lower utilities: the design
 // unit, the toast and overlay layers, and the plug-in interfaces the host implements.
 const PRIMITIVES =
@@ -109,9 +110,21 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: [`^src/(utils|amap_place_search|host)/`, '^src/main\\.tsx$', TESTS],
+        pathNot: [`^src/(utils|amap_place_search|host|host_android)/`, '^src/main\\.tsx$', TESTS],
       },
       to: { path: HOST },
+    },
+    {
+      name: 'android-host-without-browser-settings',
+      comment:
+        "The open Android build's channels do not read the browser host's test settings or its console; they share only its map drawing.",
+      severity: 'error',
+      from: { path: '^src/host_android/', pathNot: TESTS },
+      to: {
+        path: '^src/host/',
+        pathNot:
+          '^src/host/(leaflet_map_view|offline_basemap|picture_markers|basemap_cities)\\.ts$|\\.css$',
+      },
     },
     {
       name: 'server-takes-pure-modules',

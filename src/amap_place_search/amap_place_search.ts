@@ -1,12 +1,14 @@
-import { registerPlugin } from '@capacitor/core';
 import { settings } from '../config/settings';
 import { AmapPlaceSearchWeb } from '../host/amap_place_search_web';
 import { asArray } from '../utils/base_utils/json';
+import { registerHostPlugin } from '../utils/platform/host_platform';
 import type { AmapPlaceSearchPlugin } from './amap_place_search_plugin';
 import { AMapPoi } from './amap_poi';
 
-const channel = registerPlugin<AmapPlaceSearchPlugin>(settings.placeSearchChannel, {
+const channel = registerHostPlugin<AmapPlaceSearchPlugin>(settings.placeSearchChannel, {
   web: () => new AmapPlaceSearchWeb(),
+  android: () =>
+    import('../host_android/place_search_android').then((m) => new m.PlaceSearchAndroid()),
 });
 
 const ignore = () => {};

@@ -1,9 +1,12 @@
-import { registerPlugin } from '@capacitor/core';
 import { AlipaySdkWeb } from '../../host/alipay_sdk_web';
+import { registerHostPlugin } from '../platform/host_platform';
 import { showToast } from '../widget/toast';
 import type { AlipaySdkPlugin } from './alipay_sdk_plugin';
 
-const sdk = registerPlugin<AlipaySdkPlugin>('AlipaySdk', { web: () => new AlipaySdkWeb() });
+const sdk = registerHostPlugin<AlipaySdkPlugin>('AlipaySdk', {
+  web: () => new AlipaySdkWeb(),
+  android: () => import('../../host_android/sdks_android').then((m) => new m.AlipaySdkAndroid()),
+});
 
 /** Listens to the Alipay payment results for the whole run (the app starts no payment). */
 export class AliManager {

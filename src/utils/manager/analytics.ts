@@ -1,12 +1,14 @@
-import { registerPlugin } from '@capacitor/core';
 import { UmengAnalyticsWeb } from '../../host/umeng_analytics_web';
+import { registerHostPlugin } from '../platform/host_platform';
 
 import type { UmengAnalyticsPlugin } from './analytics_plugin';
 
 export type { UmengAnalyticsPlugin } from './analytics_plugin';
 
-const sdk = registerPlugin<UmengAnalyticsPlugin>('UmengCommonSdk', {
+const sdk = registerHostPlugin<UmengAnalyticsPlugin>('UmengCommonSdk', {
   web: () => new UmengAnalyticsWeb(),
+  android: () =>
+    import('../../host_android/sdks_android').then((m) => new m.UmengAnalyticsAndroid()),
 });
 
 /** Starts the analytics SDK with the application key (both slots) and the channel. */

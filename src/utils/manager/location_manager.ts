@@ -1,14 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
 import { AmapPlaceSearch } from '../../amap_place_search/amap_place_search';
 import { GlobalState } from '../../config/global_state';
 import { settings } from '../../config/settings';
-import { AmapLocationWeb } from '../../host/amap_location_web';
 import { utilProvider } from '../../provider/util_provider';
-import type { AmapLocationPlugin } from './amap_location_plugin';
-
-const amapLocation = registerPlugin<AmapLocationPlugin>('AMapLocation', {
-  web: () => new AmapLocationWeb(),
-});
+import { amapLocation } from '../platform/amap_location';
 
 const ignore = () => {};
 

@@ -1,15 +1,19 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import { QQSdkWeb } from '../../host/qq_sdk_web';
 import { login } from '../../model/net/account_service';
 import { log, messageOf } from '../base_utils/log';
+import { registerHostPlugin } from '../platform/host_platform';
 import { showToast } from '../widget/toast';
 import { announceAccountBound, type SignInCallback } from './account_binding';
 import type { TencentUserInfoResp } from './api/model/tencent_api_resp';
 import { TencentApi } from './api/tencent_api';
 import type { QQResp, QQSdkPlugin } from './qq_sdk_plugin';
 
-const sdk = registerPlugin<QQSdkPlugin>('QQSdk', { web: () => new QQSdkWeb() });
+const sdk = registerHostPlugin<QQSdkPlugin>('QQSdk', {
+  web: () => new QQSdkWeb(),
+  android: () => import('../../host_android/sdks_android').then((m) => new m.QQSdkAndroid()),
+});
 
 /** QQ sign-in: the SDK's authorisation, the QQ profile, then the binding on the main back end. */
 // biome-ignore lint/complexity/noStaticOnlyClass: one sign-in state for the whole run, reached from anywhere.

@@ -1,15 +1,19 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import { WechatSdkWeb } from '../../host/wechat_sdk_web';
 import { login } from '../../model/net/account_service';
 import { parseJsonObject } from '../../model/net/plain_request';
 import { getWeChatUserInfo, getWechatToken } from '../../model/net/wechant_service';
 import { log, messageOf } from '../base_utils/log';
+import { registerHostPlugin } from '../platform/host_platform';
 import { showToast } from '../widget/toast';
 import { announceAccountBound, type SignInCallback } from './account_binding';
 import type { WechatPayResp, WechatResp, WechatSdkPlugin } from './wechat_sdk_plugin';
 
-const sdk = registerPlugin<WechatSdkPlugin>('WechatSdk', { web: () => new WechatSdkWeb() });
+const sdk = registerHostPlugin<WechatSdkPlugin>('WechatSdk', {
+  web: () => new WechatSdkWeb(),
+  android: () => import('../../host_android/sdks_android').then((m) => new m.WechatSdkAndroid()),
+});
 
 const nonEmptyText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { DeviceLocationWeb } from '../../host/device_location_web';
 import { log, messageOf } from '../base_utils/log';
+import { amapLocation } from './amap_location';
 import type { DeviceLocation, LocationPermission, LocationPrompts } from './device_location';
-import { watchClient } from './geolocation_client';
+import type { LocationClient, LocationResult } from './geolocation_client';
 
 export type { DeviceLocation, LocationPermission, LocationPrompts } from './device_location';
 export type { LocationClient, LocationResult } from './geolocation_client';
@@ -13,27 +13,49 @@ export const LOCATION_REFUSED = '未授予定位权限，请手动设置城市';
 /** How long the explanation stays on screen while the system asks. */
 export const HOLD_TOAST_MS = 3600 * 1000;
 
-/** On Android: the system permission (a permanent refusal reads "denied") and the position watch. */
+/** How long one fix of the Android host may take. */
+export const FIX_TIMEOUT_MS = 30_000;
+
+/** A client that asks the host for one fix per start; a stop drops a fix still on its way. */
+export function singleFixClient(onResult: (result: LocationResult) => void): LocationClient {
+  let run = 0;
+  return {
+    start() {
+      const mine = ++run;
+      amapLocation
+        .getLocation({ timeoutMs: FIX_TIMEOUT_MS })
+        .then((result) => {
+          if (mine === run) onResult(result);
+        })
+        .catch((error: unknown) => log('定位失败=====>', messageOf(error)));
+    },
+    stop() {
+      run++;
+    },
+  };
+}
+
+/**
+ * On Android: the host's location channel, on the platform's own location service (no Google
+ * Play services needed). A permanent refusal reads "denied-forever".
+ */
 const nativeLocation: DeviceLocation = {
   async isGranted() {
     try {
-      return (await Geolocation.checkPermissions()).location === 'granted';
+      return (await amapLocation.checkPermission()).status === 'granted';
     } catch {
       return false;
     }
   },
   async request() {
     try {
-      const state = (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
-      if (state === 'granted') return 'granted';
-      // "prompt-with-rationale": refused once, the system would ask again.
-      return state === 'denied' ? 'denied-forever' : 'denied';
+      return (await amapLocation.requestPermission()).status;
     } catch (error) {
       log('定位权限申请失败=====>', messageOf(error));
       return 'denied';
     }
   },
-  createClient: watchClient,
+  createClient: singleFixClient,
 };
 
 interface LocationPlatform {

@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { adViewType, SplashAdWebView, splashAdView } from '../../../utils/bridge/splash_ad_view';
+import {
+  adViewDrawnInPage,
+  adViewType,
+  SplashAdWebView,
+  splashAdView,
+} from '../../../utils/bridge/splash_ad_view';
 import './splash_ad_platform_view.css';
 import type {
   SplashAdCreationParams,
@@ -65,7 +70,7 @@ export function SplashAdPlatformView({
 
   return (
     <div className="splash-ad-area" ref={area}>
-      {viewId !== null && !Capacitor.isNativePlatform() ? (
+      {viewId !== null && adViewDrawnInPage() ? (
         <SplashAdWebView viewId={viewId} params={params} />
       ) : null}
     </div>
