@@ -1,11 +1,21 @@
 // `npm test`: installs what is missing (npm packages, Debian's chromium and poppler-utils), then
 // runs every check. Checks that share no port run side by side; each one's output is shown
 // whole when it ends, with its time, and a table of the times closes the run.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { ensureTestDependencies } from './ensure_deps.mjs';
 
 const started = Date.now();
-const chromium = await ensureTestDependencies();
+
+function hasCommand(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+// The Android compile check's JDK and org.json come in the same apt-get call.
+const chromium = await ensureTestDependencies([
+  { name: 'openjdk-17-jdk-headless', present: () => hasCommand('javac') },
+  { name: 'libandroid-json-java', present: () => existsSync('/usr/share/java/json-android.jar') },
+]);
 const installSeconds = (Date.now() - started) / 1000;
 // The journeys' build is made once, by its own step; the journeys and the size check read it.
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PREBUILT: '1' };
@@ -24,6 +34,12 @@ const steps = [
   { name: 'build for the browser tests', script: 'build:e2e' },
   { name: 'browser tests', script: 'test:e2e', after: 'build for the browser tests' },
   { name: 'start-up JavaScript size', script: 'check:size', after: 'build for the browser tests' },
+  // The Android side: the contract (Node only), javac against stubs, the generated project (it
+  // builds the web app into dist/ and fetches a Node 22 binary once). Each prints why it skipped
+  // when its tools cannot be had.
+  { name: 'Android contract', script: 'check:android-contract' },
+  { name: 'Android compile against stubs', script: 'check:android-compile' },
+  { name: 'Android generated project', script: 'check:android-project' },
 ];
 
 /** Runs one step with its output kept; resolves with its exit status and time. */

@@ -25,6 +25,8 @@ export interface TsChannel {
 /** A Java class annotated @CapacitorPlugin. */
 export interface JavaPlugin {
   name: string;
+  /** The class, fully qualified, as Capacitor's plug-in list names it. */
+  classpath: string;
   where: string;
   /** @PluginMethod name to the option keys its body reads. */
   methods: Map<string, Set<string>>;
@@ -56,6 +58,8 @@ export function readJavaPlugins(files: readonly { path: string; text: string }[]
   const plugins: JavaPlugin[] = [];
   for (const { path, text } of files) {
     const unit = parseJava(text);
+    const pkgNode = descendants(unit, 'packageDeclaration')[0];
+    const pkg = pkgNode ? identifiers(pkgNode) : '';
     for (const declaration of descendants(unit, 'classDeclaration')) {
       const annotation = annotationsOf(childNodes(declaration, 'classModifier')).find(
         (a) => annotationName(a) === 'CapacitorPlugin',
@@ -93,7 +97,15 @@ export function readJavaPlugins(files: readonly { path: string; text: string }[]
         if (isPluginMethod) methods.set(methodName, keys);
         else for (const key of keys) otherKeys.add(key);
       }
-      plugins.push({ name, where: path, methods, otherKeys });
+      const idNode = descendants(declaration, 'typeIdentifier')[0];
+      const className = idNode ? textOf(text, idNode) : '';
+      plugins.push({
+        name,
+        classpath: pkg ? `${pkg}.${className}` : className,
+        where: path,
+        methods,
+        otherKeys,
+      });
     }
   }
   return plugins;
