@@ -1,5 +1,6 @@
-// `npm run android:sync`: the generated Android project. Capacitor's command line needs Node 22,
-// so a Node 22 binary from the npm registry is installed into `.tools/node22` (ignored) once;
+// `npm run android:sync`: the generated Android project. Capacitor's command line needs Node 22;
+// under an older Node a Node 22 binary from the npm registry is installed into `.tools/node22`
+// (ignored) once;
 // then the web app is built, `cap add android` runs when `android/` is missing, and
 // `cap sync android` copies the build and wires in the plug-in packages. Last, the manifest of
 // the app gets the permissions of the host plug-ins and, with ANDROID_CHANNEL set, the build's
@@ -26,6 +27,7 @@ function skip(reason: string): never {
 }
 
 function ensureNode22(): string {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
   if (existsSync(node22)) return node22;
   if (platform() !== 'linux' || arch() !== 'x64') {
     skip(`the Node 22 package here is for Linux x64 only, this is ${platform()} ${arch()}`);
