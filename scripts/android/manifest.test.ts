@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { declaredPermissions, withPermissions } from './manifest';
+import { PLUGIN_JAVA_ROOT } from './java_sources';
+import { CHANNEL_META_DATA, declaredPermissions, withPermissions } from './manifest';
 
 const APP = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -40,4 +43,12 @@ describe('the generated manifest edits', () => {
       'TESSELO_CHANNEL',
     );
   });
+});
+
+it('writes the meta-data under the name the bridge plug-in reads', () => {
+  const java = readFileSync(
+    join(PLUGIN_JAVA_ROOT, 'com/tesselomap/host/AndroidBridgeChannelPlugin.java'),
+    'utf8',
+  );
+  expect(java).toContain(`CHANNEL_META_DATA = "${CHANNEL_META_DATA}"`);
 });
