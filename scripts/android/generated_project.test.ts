@@ -1,19 +1,19 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readJavaPlugins } from './contract';
 import { javaFiles, PLUGIN_JAVA_ROOT, PLUGIN_PACKAGE } from './java_sources';
 import { declaredPermissions } from './manifest';
 
-// Runs on the project `npm run android:sync` generated; `npm run check:android-project` makes
-// it first and insists on it.
+// Runs on the project `npm run android:sync` generated: `npm run check:android-project` makes
+// it first and then runs this file. Left to that check, so that a unit run beside a sync never
+// reads a project half written.
 const root = process.cwd();
-const generated = existsSync(join(root, 'android/app/src/main/AndroidManifest.xml'));
 const required = process.env.ANDROID_PROJECT_REQUIRED === '1';
 const sources = javaFiles(join(root, PLUGIN_JAVA_ROOT), root);
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
-describe.skipIf(!generated && !required)('the generated Android project', () => {
+describe.runIf(required)('the generated Android project', () => {
   it('lists every Java host plug-in of the plug-in package', () => {
     const listed = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as {
       pkg: string;
