@@ -9,7 +9,7 @@ import { declaredTypes, stubJava } from './stubs';
 
 export const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java';
 export const PLATFORM_STUBS = 'scripts/android/platform_stubs';
-const JSON_JARS = ['/usr/share/java/json-android.jar', '/usr/share/java/com.android.json.jar'];
+const JSON_JARS = ['/usr/share/java/com.android.json.jar', '/usr/share/java/json-android.jar'];
 
 export function onPath(command: string): boolean {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
