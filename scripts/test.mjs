@@ -14,7 +14,10 @@ function hasCommand(name) {
 // The Android compile check's JDK and org.json come in the same apt-get call.
 const chromium = await ensureTestDependencies([
   { name: 'openjdk-17-jdk-headless', present: () => hasCommand('javac') },
-  { name: 'libandroid-json-java', present: () => existsSync('/usr/share/java/com.android.json.jar') },
+  {
+    name: 'libandroid-json-java',
+    present: () => existsSync('/usr/share/java/com.android.json.jar'),
+  },
 ]);
 const installSeconds = (Date.now() - started) / 1000;
 // The journeys' build is made once, by its own step; the journeys and the size check read it.
