@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setHostSettings } from '../../host/host_settings';
 import {
   askLocationPermission,
   type DeviceLocation,
@@ -8,6 +9,7 @@ import {
   type LocationPermission,
   type LocationPrompts,
   setLocationPlatform,
+  singleFixClient,
 } from './location';
 
 /** Prompts that record what was shown; `agree` decides the user's answer to the dialog. */
@@ -96,5 +98,22 @@ describe('askLocationPermission', () => {
     expect(shown).not.toContain('hold-released');
     answer('denied');
     await vi.waitFor(() => expect(shown).toContain('hold-released'));
+  });
+});
+
+// On Android the host's location channel gives one fix per start; here the browser host answers it.
+describe('the single-fix client of the Android host', () => {
+  it('delivers the fix of a start, and none after a stop', async () => {
+    setHostSettings({ locationPermission: 'granted', locationPosition: '31.23,121.47' });
+    const results: unknown[] = [];
+    const client = singleFixClient((result) => results.push(result));
+    client.start();
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toMatchObject({ latitude: 31.23, longitude: 121.47 });
+
+    client.start();
+    client.stop();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(results).toHaveLength(1);
   });
 });
