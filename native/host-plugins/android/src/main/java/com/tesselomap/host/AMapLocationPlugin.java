@@ -30,12 +30,16 @@ import java.util.List;
         @Permission(
             alias = AMapLocationPlugin.LOCATION,
             strings = { Manifest.permission.ACCESS_COARSE_LOCATION, Manifest.permission.ACCESS_FINE_LOCATION }
-        )
+        ),
+        @Permission(alias = AMapLocationPlugin.COARSE_LOCATION, strings = { Manifest.permission.ACCESS_COARSE_LOCATION })
     }
 )
 public class AMapLocationPlugin extends Plugin {
 
+    /** Precise and approximate location: what the app asks for. */
     static final String LOCATION = "location";
+    /** Approximate location alone, which the user may grant instead (Android 12 and later). */
+    static final String COARSE_LOCATION = "coarseLocation";
     private static final int DEFAULT_TIMEOUT_MS = 30000;
     /** A last known fix younger than this is as good as a new one. */
     private static final long FRESH_FIX_MS = 2 * 60 * 1000;
@@ -55,14 +59,15 @@ public class AMapLocationPlugin extends Plugin {
         call.resolve();
     }
 
+    /** Approximate location is enough to name the city. */
     @PluginMethod
     public void checkPermission(PluginCall call) {
-        resolveStatus(call, PermissionAnswers.isGranted(getPermissionState(LOCATION)) ? "granted" : "denied");
+        resolveStatus(call, PermissionAnswers.isGranted(getPermissionState(COARSE_LOCATION)) ? "granted" : "denied");
     }
 
     @PluginMethod
     public void requestPermission(PluginCall call) {
-        if (PermissionAnswers.isGranted(getPermissionState(LOCATION))) {
+        if (PermissionAnswers.isGranted(getPermissionState(COARSE_LOCATION))) {
             resolveStatus(call, "granted");
             return;
         }
@@ -71,7 +76,7 @@ public class AMapLocationPlugin extends Plugin {
 
     @PermissionCallback
     private void permissionAnswered(PluginCall call) {
-        PermissionState state = getPermissionState(LOCATION);
+        PermissionState state = getPermissionState(COARSE_LOCATION);
         if (PermissionAnswers.isGranted(state)) resolveStatus(call, "granted");
         else resolveStatus(call, PermissionAnswers.isDeniedForever(state) ? "denied-forever" : "denied");
     }
@@ -79,19 +84,20 @@ public class AMapLocationPlugin extends Plugin {
     /** One fix from the first provider that answers, or the failure once the time is up. */
     @PluginMethod
     public void getLocation(PluginCall call) {
-        if (!PermissionAnswers.isGranted(getPermissionState(LOCATION))) {
+        if (!PermissionAnswers.isGranted(getPermissionState(COARSE_LOCATION))) {
             call.reject("location permission not granted", "PERMISSION");
             return;
         }
+        // GPS needs precise location; with approximate location only the network provider answers.
+        boolean precise = PermissionAnswers.isGranted(getPermissionState(LOCATION));
         LocationManager manager = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
         if (manager == null) {
             call.reject("no location service", "UNAVAILABLE");
             return;
         }
         List<String> providers = new ArrayList<>();
-        for (String provider : new String[] { LocationManager.NETWORK_PROVIDER, LocationManager.GPS_PROVIDER }) {
-            if (manager.isProviderEnabled(provider)) providers.add(provider);
-        }
+        if (manager.isProviderEnabled(LocationManager.NETWORK_PROVIDER)) providers.add(LocationManager.NETWORK_PROVIDER);
+        if (precise && manager.isProviderEnabled(LocationManager.GPS_PROVIDER)) providers.add(LocationManager.GPS_PROVIDER);
         if (providers.isEmpty()) {
             call.reject("location is switched off", "UNAVAILABLE");
             return;
