@@ -7,19 +7,23 @@ import { CommonBar } from '../../utils/widget/common_widget';
 import { showPickerDateTime } from '../../utils/widget/date_picker';
 import { showToast } from '../../utils/widget/toast';
 import { CoverThumbnail } from './cover_thumbnail';
+import { rangePick } from './diary_format';
 import './diary_export_page.css';
 
 const asDate = (millis: number | null): Date | null => (millis === null ? null : new Date(millis));
 
 function pick(side: 'exportMin' | 'exportMax'): void {
   const store = diaryProvider();
-  // Both boxes take the current range as bounds: the range can only shrink until the next reload.
+  const entries = store.diarys ?? [];
+  const day = (entry: { date: string } | undefined) => (entry ? parseDate(entry.date) : null);
+  const { value, min, max } = rangePick(side, store, day(entries.at(-1)), day(entries[0]));
   showPickerDateTime(
     (text) => {
       store[side] = parseDate(text);
     },
-    asDate(store.exportMax),
-    asDate(store.exportMin),
+    asDate(max),
+    asDate(min),
+    asDate(value),
   );
 }
 
@@ -50,7 +54,7 @@ function startExport(): void {
 
 /** "导出PDF": the date range, the paper size and the cover, then the export. */
 export default function DiaryExportPage(): ReactNode {
-  const cover = useWatch(diaryProvider(), (s) => s.selectedImage);
+  const cover = useWatch(diaryProvider(), (s) => s.exportCover);
   return (
     <div className="diary-export">
       <CommonBar title="导出PDF" bgColor="transparent" />

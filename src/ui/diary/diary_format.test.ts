@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DiaryInfo } from '../../model/db/diary_info';
-import { CARD_TEXT_LIMIT, cardText, startsMonth } from './diary_format';
+import { CARD_TEXT_LIMIT, cardText, rangePick, startsMonth } from './diary_format';
 
 const row = (month: string) =>
   new DiaryInfo({ content: '[]', theme: 0, timeStr: '', date: '', day: '', month });
@@ -23,4 +23,24 @@ describe('the list rows', () => {
   ])('a card draws a %s text as a prefix', (_, text, shown) => {
     expect(cardText(text)).toBe(shown);
   });
+});
+
+describe('the export range wheels', () => {
+  // Days as plain numbers: oldest entry 1, newest 9.
+  it.each([
+    ['start', 'exportMin', { exportMin: 4, exportMax: 5 }, { value: 4, min: 1, max: 5 }],
+    ['end', 'exportMax', { exportMin: 4, exportMax: 5 }, { value: 5, min: 4, max: 9 }],
+    [
+      'start, no end',
+      'exportMin',
+      { exportMin: null, exportMax: null },
+      { value: null, min: 1, max: 9 },
+    ],
+    ['end, no start', 'exportMax', { exportMin: null, exportMax: 5 }, { value: 5, min: 1, max: 9 }],
+  ] as const)(
+    'the %s box opens on its value, within the entries and the other end',
+    (_, side, range, pick) => {
+      expect(rangePick(side, range, 1, 9)).toEqual(pick);
+    },
+  );
 });

@@ -23,3 +23,26 @@ export function shownRows(
 ): readonly DiaryInfo[] {
   return filtered ?? diarys ?? [];
 }
+
+/** What a range box's wheel offers: where it opens and the days it allows (local midnights, ms). */
+export interface RangePick {
+  value: number | null;
+  min: number | null;
+  max: number | null;
+}
+
+/**
+ * The start box moves between the oldest entry and the current end, the end box between the
+ * current start and the newest entry: either end can widen the range again. `oldest` and
+ * `newest` are the entries' first and last days (null without entries).
+ */
+export function rangePick(
+  side: 'exportMin' | 'exportMax',
+  range: { exportMin: number | null; exportMax: number | null },
+  oldest: number | null,
+  newest: number | null,
+): RangePick {
+  return side === 'exportMin'
+    ? { value: range.exportMin, min: oldest, max: range.exportMax ?? newest }
+    : { value: range.exportMax, min: range.exportMin ?? oldest, max: newest };
+}

@@ -28,16 +28,19 @@ function DateSheet({
   handle,
   min,
   max,
+  value,
   onConfirm,
 }: {
   handle: OverlayHandle;
   min: Date;
   max: Date;
+  value: Date | null;
   onConfirm: (date: Date) => void;
 }): ReactNode {
   const [visible, setVisible] = useState(true);
-  const now = Date.now();
-  const start = new Date(Math.min(Math.max(now, min.getTime()), max.getTime()));
+  // The wheel stands on the box's own value, so confirming without scrolling keeps it.
+  const wanted = value?.getTime() ?? Date.now();
+  const start = new Date(Math.min(Math.max(wanted, min.getTime()), max.getTime()));
   return (
     <DatePicker
       className="date-picker"
@@ -66,12 +69,14 @@ function DateSheet({
 
 /**
  * A modal date picker from the bottom: years 1900 to 2100, narrowed to `minValue`..`maxValue`
- * when given; confirming hands the date as "yyyy-MM-dd" to `onConfirm`, cancelling nothing.
+ * when given, opening on `value` (today when none); confirming hands the date as "yyyy-MM-dd"
+ * to `onConfirm`, cancelling nothing.
  */
 export function showPickerDateTime(
   onConfirm: (date: string) => void,
   maxValue: Date | null,
   minValue: Date | null,
+  value: Date | null = null,
 ): OverlayHandle {
   const min = minValue && minValue > FIRST ? minValue : FIRST;
   const max = maxValue && maxValue < LAST ? maxValue : LAST;
@@ -80,6 +85,7 @@ export function showPickerDateTime(
       handle={handle}
       min={min}
       max={new Date(Math.max(max.getTime(), min.getTime()))}
+      value={value}
       onConfirm={(date) => {
         const text = pickedDateText(dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS'));
         if (text !== null) onConfirm(text);
