@@ -181,15 +181,39 @@ describe('DiaryProvider on SQLite', () => {
     expect(s.exportMin).toBe(parseDate('2026-11-03'));
   });
 
-  it('saves a new entry with the cover picked before it as its picture', async () => {
+  it('keeps the export cover out of the entries; a removed picture is not saved', async () => {
     const s = store();
     undo.push(setGallery({ pickImage: async () => '/DATA/cover.png' }));
     undo.push(setFiles({ exists: async () => true, readBytes: async () => new Uint8Array() }));
     await s.selectImage();
-    await write(s, '2026-09-09 09:09:09', '有封面', '正文');
-    expect(s.diarys?.[0]?.content).toBe(
-      '[{"content":"正文","img":null},{"content":null,"img":"/DATA/cover.png"}]',
+    await write(s, '2026-09-09 09:09:09', '无封面', '正文');
+    expect(s.diarys?.[0]?.content).toBe('[{"content":"正文","img":null}]');
+    expect([s.exportCover, s.selectedImage]).toEqual(['/DATA/cover.png', null]);
+
+    await db.diaryDao.insertHistory(
+      new DiaryInfo({
+        title: '图',
+        content: '[{"content":"有图","img":null},{"content":null,"img":"/DATA/p.jpg"}]',
+        theme: 0,
+        timeStr: '2026-09-10 09:00:00',
+        date: '2026-09-10',
+        day: '10',
+        month: '2026.09',
+      }),
     );
+    await s.getDiarys();
+    const entry = s.diarys?.[0] as DiaryInfo;
+    s.initDiaryInfo(entry);
+    expect(s.selectedImage).toBe('/DATA/p.jpg');
+    const removed = announced(s);
+    s.removeImage();
+    await removed;
+    const reloaded = announced(s);
+    await s.saveDiary('图', '有图', entry);
+    await reloaded;
+    expect(s.diarys?.[0]?.content).toBe('[{"content":"有图","img":null}]');
+    // The cover is still the export's.
+    expect(s.exportCover).toBe('/DATA/cover.png');
   });
 });
 
@@ -237,7 +261,7 @@ describe('selectImage', () => {
     let count = 0;
     s.subscribe(() => count++);
     await s.selectImage();
-    return { seen, image: s.selectedImage, announced: count };
+    return { seen, image: s.exportCover, announced: count };
   }
 
   it.each([

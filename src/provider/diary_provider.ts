@@ -63,6 +63,7 @@ const globalPlatform: DiaryPlatform = {
 export class DiaryProvider extends ChangeNotifier {
   private _changeCounts: ReadonlyMap<DiaryChangeType, number> = new Map();
   private _selectedImage: string | null = null;
+  private _exportCover: string | null = null;
   theme = 0;
   feeling: number | null = null;
   weather: number | null = null;
@@ -83,8 +84,16 @@ export class DiaryProvider extends ChangeNotifier {
   get changeCounts(): ReadonlyMap<DiaryChangeType, number> {
     return this._changeCounts;
   }
+  /** The picture of the entry open in the editor (its item 1), saved with it. */
   get selectedImage(): string | null {
     return this._selectedImage;
+  }
+  /**
+   * The PDF cover. Kept apart from the editor's picture: a cover chosen for an export never
+   * becomes the picture of the next entry written.
+   */
+  get exportCover(): string | null {
+    return this._exportCover;
   }
   get contentItems(): readonly DiaryContentItem[] {
     return this._contentItems;
@@ -201,6 +210,13 @@ export class DiaryProvider extends ChangeNotifier {
     await this.getDiarys();
   }
 
+  /** Takes the picture off the entry being edited; the next save writes the text alone. */
+  removeImage(): void {
+    if (this._selectedImage === null) return;
+    this._selectedImage = null;
+    this.notifyListeners();
+  }
+
   /** Clears the edit state after the editor closes. Announces nothing. */
   reset(): void {
     this._selectedImage = null;
@@ -208,7 +224,7 @@ export class DiaryProvider extends ChangeNotifier {
     this._editedTimes = null;
   }
 
-  /** Lets the user pick one picture, asking for the storage permission first when needed. */
+  /** Lets the user pick the PDF cover, asking for the storage permission first when needed. */
   async selectImage(): Promise<void> {
     const kind = getStoragePermission('photos', this.platform.device());
     if (await permissions().isGranted(kind)) {
@@ -230,7 +246,7 @@ export class DiaryProvider extends ChangeNotifier {
   private async pickImage(): Promise<void> {
     const path = await gallery().pickImage(50);
     if (!path) return;
-    this._selectedImage = path;
+    this._exportCover = path;
     if (await files().exists(path)) this.notifyListeners();
     else log('选择的图片不存在=====>', path);
   }
@@ -241,7 +257,7 @@ export class DiaryProvider extends ChangeNotifier {
       diarys: this._diarys ?? [],
       min: this._exportMin,
       max: this._exportMax,
-      cover: this._selectedImage,
+      cover: this._exportCover,
     });
   }
 }

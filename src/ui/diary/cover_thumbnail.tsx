@@ -2,7 +2,15 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { files } from '../../utils/platform/files';
 
 /** The picture at `path` on the device, fitted inside its box; nothing while it loads or when unreadable. */
-export function CoverThumbnail({ path }: { path: string | null }): ReactNode {
+export function CoverThumbnail({
+  path,
+  className = 'diary-export-cover',
+  alt = '封面',
+}: {
+  path: string | null;
+  className?: string;
+  alt?: string;
+}): ReactNode {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (path === null) return;
@@ -22,5 +30,5 @@ export function CoverThumbnail({ path }: { path: string | null }): ReactNode {
       if (made) URL.revokeObjectURL(made);
     };
   }, [path]);
-  return url ? <img className="diary-export-cover" src={url} alt="封面" /> : null;
+  return url ? <img className={className} src={url} alt={alt} /> : null;
 }

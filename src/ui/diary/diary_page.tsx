@@ -6,6 +6,7 @@ import { log, messageOf } from '../../utils/base_utils/log';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { showToast } from '../../utils/widget/toast';
+import { CoverThumbnail } from './cover_thumbnail';
 import './diary_page.css';
 
 /** The route's entry, when it is one. */
@@ -30,6 +31,7 @@ export default function DiaryPage({ args }: { args: unknown }): ReactNode {
   const [saving, setSaving] = useState(false);
   useWatch(store, (s) => s.changeCounts.get(DiaryChangeType.content) ?? 0);
   const items = useWatch(store, (s) => s.contentItems);
+  const picture = useWatch(store, (s) => s.selectedImage);
 
   useEffect(() => {
     // A second mount after a cleanup (React's development check) opens the entry again.
@@ -86,23 +88,29 @@ export default function DiaryPage({ args }: { args: unknown }): ReactNode {
             />
           </label>
           <div className="diary-editor-divider" />
-          {items.map((_, i) => (
+          {/* The text is item 0; a picture item has no text to edit and shows as its thumbnail. */}
+          {items.length > 0 ? (
             <textarea
-              // Positions are the items' identity: the list only grows or is replaced whole.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              key={i}
               className="diary-editor-text"
-              aria-label={i === 0 ? '内容' : `内容${i + 1}`}
+              aria-label="内容"
               enterKeyHint="done"
               placeholder="输入内容…"
-              value={texts.get(i) ?? ''}
-              onChange={(e) => {
-                const next = new Map(texts);
-                next.set(i, e.target.value);
-                setTexts(next);
-              }}
+              value={texts.get(0) ?? ''}
+              onChange={(e) => setTexts(new Map(texts).set(0, e.target.value))}
             />
-          ))}
+          ) : null}
+          {picture === null ? null : (
+            <div className="diary-editor-picture">
+              <CoverThumbnail path={picture} className="diary-editor-thumb" alt="随笔图片" />
+              <button
+                type="button"
+                className="diary-editor-picture-remove"
+                onClick={() => store.removeImage()}
+              >
+                删除图片
+              </button>
+            </div>
+          )}
         </div>
       </div>
     </div>
