@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Images } from '../../config/images';
-import type { ScenicCover } from '../../model/other/scenic';
+import type { ScenicCover, ScenicInfo } from '../../model/other/scenic';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
 import { ScrollArea } from '../../utils/widget/scroll_area';
@@ -9,10 +9,39 @@ import './scenic_page.css';
 const selectScenics = (p: { scenics: ScenicCover[] | null }) => p.scenics;
 const selectNow = (p: { nowScenic: ScenicCover | null }) => p.nowScenic;
 
+/**
+ * A spot's identity in the list: its name and picture (and place, for two alike). Keyed so, a
+ * spot of another province gets an element of its own and never shows the last one's picture.
+ */
+export function spotKey(spot: ScenicInfo, i: number): string {
+  return JSON.stringify([spot.scenicSpot ?? null, spot.contentImg ?? null, i]);
+}
+
+/** The spot's picture; the placeholder stands in its place until the picture has loaded. */
+function SpotPicture({ src }: { src: string }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="scenic-spot-picture" data-loaded={loaded} aria-busy={!loaded}>
+      <img
+        className="scenic-spot-picture-img"
+        src={src}
+        alt=""
+        loading="lazy"
+        onLoad={() => setLoaded(true)}
+      />
+    </div>
+  );
+}
+
 /** The "景点" tab: the provinces on the left, the chosen one's spots on the right. */
 export default function ScenicPage(): ReactNode {
   const scenics = useWatch(utilProvider(), selectScenics);
   const now = useWatch(utilProvider(), selectNow);
+  const spots = useRef<HTMLElement | null>(null);
+  // Another province starts at its first spot.
+  useLayoutEffect(() => {
+    if (now !== null && spots.current) spots.current.scrollTop = 0;
+  }, [now]);
   return (
     <div className="scenic-page">
       <h1 className="scenic-title">景点</h1>
@@ -36,14 +65,11 @@ export default function ScenicPage(): ReactNode {
             );
           })}
         </ul>
-        <ScrollArea className="scenic-spots" name="景点介绍">
+        <ScrollArea ref={spots} className="scenic-spots" name="景点介绍">
           {(now?.list ?? []).map((spot, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: spots have no identity of their own.
-            <article key={i} className="scenic-spot">
+            <article key={spotKey(spot, i)} className="scenic-spot">
               <h2 className="scenic-spot-name">{spot.scenicSpot ?? ''}</h2>
-              {spot.contentImg ? (
-                <img className="scenic-spot-picture" src={spot.contentImg} alt="" loading="lazy" />
-              ) : null}
+              {spot.contentImg ? <SpotPicture src={spot.contentImg} /> : null}
               <div className="scenic-spot-label">
                 <span className="scenic-spot-icon">{Images.icon_jje}</span>
                 简介
