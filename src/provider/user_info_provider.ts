@@ -7,6 +7,7 @@ import { startTask } from '../utils/base_utils/tasks';
 import { onAccountBound, type SignInCallback } from '../utils/manager/account_binding';
 import { QQManager } from '../utils/manager/qq_manager';
 import { WeChatManager } from '../utils/manager/wechat_manager';
+import { holdToOneToast } from '../utils/widget/toast';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 
 /** The current account, the consent flags and the location-consent flag. */
@@ -61,12 +62,23 @@ export class UserInfoProvider extends ChangeNotifier {
    * server ended the account. Yields whether the account was left.
    */
   async logout({ isCancel = false }: { isCancel?: boolean } = {}): Promise<boolean> {
-    const answer = await logOut();
-    if (isCancel && answer?.succeeded !== true) return false;
-    // The signed-out account goes before the new sign-in, so a failed one cannot bring it back.
-    await GlobalState.instance.forgetUserInfo();
+    // The sign-out and the new sign-in after it are one action: a failing back end is told once.
+    const release = holdToOneToast();
+    let answer: Awaited<ReturnType<typeof logOut>>;
+    try {
+      answer = await logOut();
+      if (isCancel && answer?.succeeded !== true) {
+        release();
+        return false;
+      }
+      // The signed-out account goes before the new sign-in, so a failed one cannot bring it back.
+      await GlobalState.instance.forgetUserInfo();
+    } catch (error) {
+      release();
+      throw error;
+    }
     this.userInfo = null;
-    startTask('loginAuto', () => this.loginAuto(null));
+    startTask('loginAuto', () => this.loginAuto(null).finally(release));
     this.notifyListeners();
     return true;
   }

@@ -39,7 +39,8 @@ export default function SettingsPage(): ReactNode {
   const store = userInfoProvider();
   const consent = useWatch(store, selectConsent);
   const loginType = useWatch(store, selectLoginType);
-  const isGuest = loginType === 'skip';
+  // The rows follow the account as stored: with none, or a guest, there is only binding to offer.
+  const isBound = loginType !== null && loginType !== 'skip';
   const busy = useBusyAction();
 
   return (
@@ -61,10 +62,10 @@ export default function SettingsPage(): ReactNode {
               onTap={showWithdrawConsent}
             />
           ) : null}
-          {isGuest ? null : (
+          {isBound ? (
             <ArrowRow className="settings-row" label="注销账号" onTap={showCancelAccount} />
-          )}
-          {isGuest ? (
+          ) : null}
+          {isBound ? null : (
             <ArrowRow
               className="settings-row"
               label="绑定账号"
@@ -72,14 +73,14 @@ export default function SettingsPage(): ReactNode {
                 void navigatorKey.currentState?.pushNamed('/ui/mine/LoginPage', { canBack: true })
               }
             />
-          ) : null}
+          )}
           <ArrowRow
             className="settings-row"
             label="联系客服"
             onTap={() => void navigatorKey.currentState?.pushNamed('/ui/mine/ServicePage')}
           />
         </div>
-        {isGuest ? null : (
+        {isBound ? (
           <button
             type="button"
             className="settings-logout"
@@ -87,7 +88,7 @@ export default function SettingsPage(): ReactNode {
           >
             退出登录
           </button>
-        )}
+        ) : null}
       </div>
     </div>
   );

@@ -40,8 +40,34 @@ const toastListeners = new Set<ToastListener>();
 /** What a toast says when it is given no text: an empty black bubble tells the user nothing. */
 export const GENERIC_TOAST = '网络异常，请稍后重试';
 
+/** Open `holdToOneToast` scopes, and whether one of their toasts was shown already. */
+let oneToastScopes = 0;
+let toldInScope = false;
+
+/**
+ * From now until the returned release (or `maxMs`), only the first toast is shown: one action
+ * whose several requests fail tells the user once. Scopes may overlap.
+ */
+export function holdToOneToast(maxMs = 15_000): () => void {
+  if (oneToastScopes === 0) toldInScope = false;
+  oneToastScopes++;
+  let released = false;
+  const release = (): void => {
+    if (released) return;
+    released = true;
+    clearTimeout(timer);
+    oneToastScopes--;
+  };
+  const timer = setTimeout(release, maxMs);
+  return release;
+}
+
 /** Shows `text` in a toast (the generic message when the text is empty). */
 export function showToast(text: string): void {
+  if (oneToastScopes > 0) {
+    if (toldInScope) return;
+    toldInScope = true;
+  }
   const shown = text.trim() === '' ? GENERIC_TOAST : text;
   for (const listener of toastListeners) listener(shown);
   stack.show(shown);
