@@ -5,10 +5,14 @@ import { QQManager } from '../../utils/manager/qq_manager';
 import { WeChatManager } from '../../utils/manager/wechat_manager';
 import { useIsTopRoute, useRefuseBack } from '../../utils/navigation/navigator';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
+import { onAppStateChange } from '../../utils/platform/app_state';
 import { openPrivacyPolicy, openUserAgreement } from '../../utils/widget/agreement_links';
 import { showToast } from '../../utils/widget/toast';
 import { maskVar } from './mine_rows';
 import './login_page.css';
+
+/** How long a sign-in row waits for the SDK's answer before it takes a tap again. */
+const SIGN_IN_LOCK_MS = 30_000;
 
 /** "canBack": whether the user may leave without signing in; true when absent. */
 export function readCanBack(args: unknown): boolean {
@@ -49,17 +53,36 @@ export default function LoginPage({ args }: { args: unknown }): ReactNode {
       open.current.mounted = false;
     };
   }, []);
-  const signingIn = useRef(false);
+  // The sign-in under way (its number), or 0. The rows take one tap at a time, but an SDK that
+  // never answers must not lock them for good: coming back to the app or the time-out frees them.
+  const signingIn = useRef(0);
+  const attempts = useRef(0);
+  useEffect(
+    () =>
+      onAppStateChange((state) => {
+        if (state === 'resumed') signingIn.current = 0;
+      }),
+    [],
+  );
 
   const signIn = (kind: 'wx' | 'qq'): void => {
     if (!agreed) {
       showToast('请阅读并同意《用户协议》和《隐私政策》');
       return;
     }
-    if (signingIn.current) return;
-    signingIn.current = true;
+    if (signingIn.current !== 0) return;
+    const attempt = ++attempts.current;
+    signingIn.current = attempt;
+    const unlock = setTimeout(() => {
+      if (signingIn.current === attempt) signingIn.current = 0;
+    }, SIGN_IN_LOCK_MS);
+    let answered = false;
+    // A late answer still ends the sign-in, once.
     const done = (): void => {
-      signingIn.current = false;
+      if (answered) return;
+      answered = true;
+      clearTimeout(unlock);
+      if (signingIn.current === attempt) signingIn.current = 0;
       const { mounted, isTop: top } = open.current;
       if (mounted && top && navigatorKey.currentState?.canPop()) navigatorKey.currentState.pop();
     };

@@ -69,6 +69,11 @@ export class QQManager {
       QQManager.finish(resp);
       return;
     }
+    // An authorisation is taken once: a second answer (to a sign-in tapped again) has no sign-in left.
+    if (QQManager.successHandle === null) {
+      log('QQ授权无人等待=====>', resp.ret);
+      return;
+    }
     const succeeded = resp.ret === 0;
     log('XXX ', succeeded);
     if (!succeeded || resp.unexpired !== true) {

@@ -75,8 +75,11 @@ export class WeChatManager {
   }
 
   static async _listenResp(resp: WechatResp): Promise<void> {
-    if (resp.type === 'auth') await WeChatManager._getToken(resp.code);
-    else if (resp.type === 'share') WeChatManager.finish(JSON.stringify(resp, null, 2));
+    // An authorisation is taken once: a second answer (to a sign-in tapped again) has no sign-in left.
+    if (resp.type === 'auth') {
+      if (WeChatManager.wechatCallback === null) log('微信授权无人等待=====>', resp.errCode);
+      else await WeChatManager._getToken(resp.code);
+    } else if (resp.type === 'share') WeChatManager.finish(JSON.stringify(resp, null, 2));
     else if (resp.type === 'pay') WeChatManager._payFinished(resp);
   }
 
