@@ -4,7 +4,6 @@ import { imagePath } from '../config/images';
 import { mainPageProvider } from '../provider/main_page_provider';
 import { useWatch } from '../provider/use_watch';
 import { delay } from '../utils/base_utils/tasks';
-import { WeChatManager } from '../utils/manager/wechat_manager';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
 import { markPhase } from '../utils/platform/startup_marks';
@@ -84,7 +83,8 @@ export default function MainPage(): ReactNode {
     }
     return () => {
       live = false;
-      WeChatManager.dispose();
+      // The WeChat listener is the run's, not this screen's: React's development check unmounts
+      // the screen once at start, and a removed listener would drop every payment and share result.
       stopObserving();
       cancelPrebuild();
       clearTimeout(timer.current);
