@@ -3,7 +3,7 @@ import { DiaryContentItem, decodeDiaryContent, diaryText } from '../model/db/dia
 import { DiaryInfo } from '../model/db/diary_info';
 import { imageKind, jpegOrientation } from '../utils/pdf/image_kind';
 import { pickedDateText } from '../utils/widget/date_picker';
-import { diarysInRange, diaryTimes, parseDate, parseTimeStr } from './diary_rules';
+import { diarysInRange, diaryTimes, filterDiarys, parseDate, parseTimeStr } from './diary_rules';
 
 describe('diary content', () => {
   it.each([
@@ -103,6 +103,43 @@ describe('diarysInRange', () => {
     const skipped: Array<number | null> = [];
     expect(diarysInRange(all, min, max, (e) => skipped.push(e.id)).map((e) => e.id)).toEqual(ids);
     expect(skipped).toEqual([3]);
+  });
+});
+
+describe('the search by a date as the app shows it', () => {
+  const entry = (id: number, date: string) =>
+    new DiaryInfo({
+      id,
+      title: '标题',
+      content: '[{"content":"正文","img":null}]',
+      theme: 0,
+      timeStr: `${date} 10:00:00`,
+      date,
+      day: date.slice(8),
+      month: date.slice(0, 7).replace('-', '.'),
+    });
+  const all = [
+    entry(4, '2026-11-15'),
+    entry(3, '2026-05-13'),
+    entry(2, '2026-05-03'),
+    entry(1, '2026-01-05'),
+  ];
+
+  it.each([
+    ['2026.05', [3, 2]],
+    ['2026.05.03', [2]],
+    ['5月', [3, 2]],
+    ['05月', [3, 2]],
+    ['1月', [1]],
+    ['11月', [4]],
+    ['3月5日', []],
+    ['5月3日', [2]],
+    ['5月13日', [3]],
+    ['3日', [2]],
+    ['2026年1月5日', [1]],
+    ['2026-05', [3, 2]],
+  ])('"%s"', (text, ids) => {
+    expect(filterDiarys(all, text).map((e) => e.id)).toEqual(ids);
   });
 });
 

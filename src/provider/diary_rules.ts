@@ -39,11 +39,43 @@ export function formatDate(millis: number): string {
   return dayjs(millis).format('YYYY-MM-DD');
 }
 
-/** The entries matching a search: a plain, case-sensitive substring of the time, title or raw content. */
+/**
+ * The entries matching a search: a plain, case-sensitive substring of the time, title or raw
+ * content, or a date as the app shows it ("2026.05", "5月", "3月5日", "2026年5月3日").
+ */
 export function filterDiarys(diarys: readonly DiaryInfo[], text: string): DiaryInfo[] {
+  const byDate = /\d/.test(text);
   return diarys.filter(
-    (d) => d.timeStr.includes(text) || (d.title ?? '').includes(text) || d.content.includes(text),
+    (d) =>
+      d.timeStr.includes(text) ||
+      (d.title ?? '').includes(text) ||
+      d.content.includes(text) ||
+      (byDate && shownDateMatches(d.date, text)),
   );
+}
+
+/** The forms in which the app shows the day "yyyy-MM-dd", or none when it does not parse. */
+export function shownDateForms(date: string): string[] {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return [];
+  const [, y, mm, dd] = match as unknown as [string, string, string, string];
+  const m = String(Number(mm));
+  const d = String(Number(dd));
+  return [`${y}.${mm}.${dd}`, `${y}年${m}月${d}日`, `${y}年${mm}月${dd}日`];
+}
+
+/**
+ * Whether `text` is in one of the shown forms of `date`, not starting inside a number: "1月"
+ * finds January, not November.
+ */
+function shownDateMatches(date: string, text: string): boolean {
+  const startsWithDigit = /^\d/.test(text);
+  for (const form of shownDateForms(date)) {
+    for (let at = form.indexOf(text); at >= 0; at = form.indexOf(text, at + 1)) {
+      if (!startsWithDigit || at === 0 || !/\d/.test(form.charAt(at - 1))) return true;
+    }
+  }
+  return false;
 }
 
 /**
