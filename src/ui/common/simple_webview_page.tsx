@@ -1,7 +1,8 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { log } from '../../utils/base_utils/log';
 import { openExternal } from '../../utils/platform/external_open';
+import { pageReachable } from '../../utils/platform/page_reachability';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { WebFrame } from './web_frame';
 import { decideNavigation } from './web_navigation';
@@ -36,10 +37,39 @@ export default function SimpleWebViewPage({ args }: { args: unknown }): ReactNod
     return true;
   }, []);
 
+  // The frame loads at once; should its page be out of reach, the failure shows over it.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const live = useRef(true);
+  const probe = useCallback((url: string) => {
+    setFailed(false);
+    void pageReachable(url).then((reached) => {
+      if (live.current && !reached) setFailed(true);
+    });
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    probe(page.url);
+    return () => {
+      live.current = false;
+    };
+  }, [page.url, probe]);
+  const retry = (): void => {
+    setAttempt((n) => n + 1);
+    probe(page.url);
+  };
+
   return (
     <div className="simple-webview-page">
       <CommonBar title={title} />
-      <WebFrame url={page.url} referer={page.referer} onNavigate={onNavigate} />
+      {failed ? (
+        <button type="button" className="simple-webview-failed" onClick={retry}>
+          <span>页面加载失败</span>
+          <span className="simple-webview-retry">点击重试</span>
+        </button>
+      ) : (
+        <WebFrame key={attempt} url={page.url} referer={page.referer} onNavigate={onNavigate} />
+      )}
     </div>
   );
 }
