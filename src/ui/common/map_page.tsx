@@ -16,6 +16,8 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
   const url = typeof args === 'string' ? args : '';
   const photoController = useRef<ReactZoomPanPinchRef | null>(null);
   const [scale, setScale] = useState(1);
+  // The progress indicator stands over the viewer until the picture has loaded or failed.
+  const [loading, setLoading] = useState(url !== '');
   // The scale a button animation is heading for, so quick taps step from it, not from mid-way.
   const target = useRef<number | null>(null);
 
@@ -99,9 +101,20 @@ export default function MapPage({ args }: { args: unknown }): ReactNode {
         }}
       >
         <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
-          <NetImage src={url} fit="contain" className="map-page-picture" />
+          <NetImage
+            src={url}
+            fit="contain"
+            className="map-page-picture"
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
         </TransformComponent>
       </TransformWrapper>
+      {loading ? (
+        <div className="map-page-progress" role="progressbar" aria-label="图片加载中">
+          <span className="map-page-spinner" />
+        </div>
+      ) : null}
       <button
         type="button"
         className="map-page-button map-page-close"

@@ -11,12 +11,14 @@ export function NetImage({
   className,
   style,
   onLoad,
+  onError,
 }: {
   src: string | null;
   fit?: 'cover' | 'contain';
   className?: string;
   style?: CSSProperties;
   onLoad?: () => void;
+  onError?: () => void;
 }): ReactNode {
   const [failed, setFailed] = useState(!src);
   useEffect(() => setFailed(!src), [src]);
@@ -47,7 +49,10 @@ export function NetImage({
       decoding="async"
       loading="lazy"
       style={{ objectFit: fit, ...style }}
-      onError={() => setFailed(true)}
+      onError={() => {
+        setFailed(true);
+        onError?.();
+      }}
       onLoad={onLoad}
     />
   );
