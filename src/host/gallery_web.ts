@@ -1,10 +1,15 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../utils/platform/files';
+import { reencodeAsJpeg } from '../utils/platform/image_codec';
 import { recordHostCall } from './host_log';
 
-/** Lets the user choose a picture with the browser's file input and keeps a copy, so its path opens after a reload. */
-export function pickImageWeb(): Promise<string | null> {
-  recordHostCall('chooseFromGallery');
+/**
+ * Lets the user choose a picture with the browser's file input and keeps a copy, so its path
+ * opens after a reload. As the device's gallery does, the copy is a JPEG of the `quality` asked
+ * for; a file the browser cannot decode is kept as it is.
+ */
+export function pickImageWeb(quality: number): Promise<string | null> {
+  recordHostCall('chooseFromGallery', { quality });
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -17,8 +22,11 @@ export function pickImageWeb(): Promise<string | null> {
         return;
       }
       void (async () => {
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const name = file.name.replace(/[^\w.-]/g, '_') || 'image';
+        const original = new Uint8Array(await file.arrayBuffer());
+        const jpeg = await reencodeAsJpeg(original, quality);
+        const bytes = jpeg ?? original;
+        const safe = file.name.replace(/[^\w.-]/g, '_') || 'image';
+        const name = jpeg ? `${safe.replace(/\.[^.]*$/, '')}.jpg` : safe;
         const { uri } = await Filesystem.writeFile({
           path: `gallery/${Date.now()}-${name}`,
           data: bytesToBase64(bytes),

@@ -24,7 +24,7 @@ const nativeGallery: Gallery = {
 };
 
 const webGallery: Gallery = {
-  pickImage: async () => (await import('../../host/gallery_web')).pickImageWeb(),
+  pickImage: async (quality) => (await import('../../host/gallery_web')).pickImageWeb(quality),
 };
 
 let current: Gallery | undefined;
