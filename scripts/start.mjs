@@ -2,6 +2,7 @@
 // starts the local back end and serves the build; prints the address once both answer.
 // `npm run dev` (`node scripts/start.mjs --dev`): the development server with hot reload instead.
 import { spawn } from 'node:child_process';
+import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { ensureNodeModules } from './ensure_deps.mjs';
 
@@ -12,6 +13,41 @@ await ensureNodeModules();
 
 const { build, createServer, loadEnv, preview } = await import('vite');
 const env = loadEnv('development', process.cwd(), 'VITE_');
+
+/** Whether `port` on 127.0.0.1 can be listened on; else the reason (EADDRINUSE: taken). */
+function portTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(null)));
+  });
+}
+
+// Every port is checked before anything is built or started: a second `npm start` must not
+// rebuild the files the first one is serving, nor end in a stack of "EADDRINUSE".
+const PORTS = [
+  ['the app', PORT],
+  ['the main back end', env.VITE_MAIN_BASE_URL],
+  ['the Morvo back end', env.VITE_MORVO_BASE_URL],
+  ['the settings server', env.VITE_SETTINGS_BASE_URL],
+  ['the switch server', env.VITE_SWITCH_BASE_URL],
+  ['the file host', env.VITE_FILE_HOST_URL],
+  ['the web pages', env.VITE_CHAT_HOST_URL],
+  ['the WeChat open API', env.VITE_WECHAT_API_URL],
+  ['the QQ open API', env.VITE_QQ_API_URL],
+];
+for (const [name, where] of PORTS) {
+  const port = typeof where === 'number' ? where : Number(new URL(where).port || 80);
+  const taken = await portTaken(port);
+  if (taken === null) continue;
+  console.error(
+    taken === 'EADDRINUSE'
+      ? `Port ${port} (${name}) is already in use, perhaps by another \`npm start\` or \`npm run dev\`; stop that first.`
+      : `Port ${port} (${name}) cannot be used (${taken}).`,
+  );
+  console.error('Nothing was built or started.');
+  process.exit(1);
+}
 
 const children = [];
 let stopping = false;
