@@ -149,6 +149,36 @@ const exportPage = (page: Page) => page.locator('.diary-export');
 const box = (page: Page, side: 'exportMin' | 'exportMax') =>
   exportPage(page).locator(`.diary-export-box[data-side="${side}"]`);
 const picker = (page: Page) => page.locator('.date-picker');
+/** Column `i` of the open date wheel (year, month, day). */
+const wheel = (page: Page, i: number) => picker(page).locator('.adm-picker-view-column').nth(i);
+/** What the open date wheel stands on. */
+const wheelValue = (page: Page) =>
+  picker(page).locator('.adm-picker-view-column-item-active').allTextContents();
+
+/** Turns wheel `i` to the item `label` (a tap on an item turns the wheel there). */
+async function choose(page: Page, i: number, label: string): Promise<void> {
+  await wheel(page, i)
+    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
+    .dispatchEvent('click');
+  await expect(wheel(page, i).locator('.adm-picker-view-column-item-active')).toHaveText(label);
+}
+
+/** Opens a range box's wheel, checks where it stands, picks `month` and `day` and confirms. */
+async function pickDay(
+  page: Page,
+  side: 'exportMin' | 'exportMax',
+  standsOn: string[],
+  month: string,
+  day: string,
+): Promise<void> {
+  await box(page, side).click();
+  await expect(picker(page).getByText('选择日期')).toBeVisible();
+  await expect.poll(() => wheelValue(page)).toEqual(standsOn);
+  await choose(page, 1, month);
+  await choose(page, 2, day);
+  await picker(page).getByText('确定').click();
+  await expect(picker(page)).toHaveCount(0);
+}
 
 function hostCalls(page: Page): Promise<{ method: string; args?: unknown }[]> {
   return page.evaluate(() => window.__hostCalls ?? []);
@@ -190,19 +220,19 @@ test('the export: range, paper, cover, progress and the shared PDF', async ({ pa
   await expect(box(page, 'exportMax')).toHaveText('2026-12-05');
   await expect(exportPage(page).getByText('A4')).toBeVisible();
 
-  // The picker offers only the days of the current range; "now" is the last of them.
+  // The start's wheel offers the days from the oldest entry to the current end.
   await box(page, 'exportMin').click();
   await expect(picker(page).getByText('选择日期')).toBeVisible();
   const columns = picker(page).locator('.adm-picker-view-column');
   await expect(columns.nth(0).locator('.adm-picker-view-column-item')).toHaveText(['2026年']);
   await expect(columns.nth(1).locator('.adm-picker-view-column-item')).toHaveText(['11月', '12月']);
-  await expect(columns.nth(2).locator('.adm-picker-view-column-item')).toHaveText([
-    '1日',
-    '2日',
-    '3日',
-    '4日',
-    '5日',
-  ]);
+  await expect(columns.nth(2).locator('.adm-picker-view-column-item')).toHaveText(['30日']);
+  await picker(page).getByText('确定').click();
+  await expect(box(page, 'exportMin')).toHaveText('2026-11-30');
+  await expect(picker(page)).toHaveCount(0);
+  await box(page, 'exportMin').click();
+  await choose(page, 1, '12月');
+  await choose(page, 2, '5日');
   await picker(page).getByText('确定').click();
   await expect(box(page, 'exportMin')).toHaveText('2026-12-05');
 
@@ -218,10 +248,14 @@ test('the export: range, paper, cover, progress and the shared PDF', async ({ pa
   const download = page.waitForEvent('download');
   await exportPage(page).getByRole('button', { name: '导出', exact: true }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  const file = await (await download).path();
+  const shared = await download;
+  const file = await shared.path();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(shared.suggestedFilename()).toBe('游记-20261205.pdf');
   const { execFileSync } = await import('node:child_process');
   expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/Pages:\s+2\n/);
+  // The gallery handed the cover over at the quality asked for, as a JPEG.
+  expect(execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })).toMatch(/\bjpeg\b/);
   const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
   expect(text).toContain('夜里的灯笼');
   expect(text).not.toContain('断桥残雪');
@@ -284,4 +318,75 @@ test('a refused storage permission explains, asks, and points to the settings', 
   const asked = (await hostCalls(page)).filter((c) => c.method === 'requestPermission');
   expect(asked.map((c) => c.args)).toEqual([{ kind: 'manageExternalStorage' }]);
   await expect(exportPage(page).getByRole('img', { name: '封面' })).toHaveCount(0);
+});
+
+test("the range's wheels open on their box's day, and either end widens the range again", async ({
+  page,
+}) => {
+  await openDiary(page, '2026-11-30T09:00:00');
+  await write(page, '2026-11-30T09:00:00', '西湖', '断桥残雪');
+  await write(page, '2026-12-02T09:00:00', '哈尔滨', '冰雪大世界');
+  await write(page, '2026-12-05T20:00:00', '雪乡', '夜里的灯笼');
+  // "Now" lies after the newest entry: it must not be where a wheel opens.
+  await page.clock.setFixedTime(new Date('2026-12-20T09:00:00'));
+  await list(page).getByRole('button', { name: '导出' }).click();
+
+  // Confirming without scrolling keeps each end.
+  for (const [side, standsOn, text] of [
+    ['exportMin', ['2026年', '11月', '30日'], '2026-11-30'],
+    ['exportMax', ['2026年', '12月', '5日'], '2026-12-05'],
+  ] as const) {
+    await box(page, side).click();
+    await expect.poll(() => wheelValue(page)).toEqual(standsOn);
+    await picker(page).getByText('确定').click();
+    await expect(box(page, side)).toHaveText(text);
+  }
+
+  // Narrow to one day, then widen at both ends.
+  await pickDay(page, 'exportMax', ['2026年', '12月', '5日'], '12月', '2日');
+  await pickDay(page, 'exportMin', ['2026年', '11月', '30日'], '12月', '2日');
+  await expect(box(page, 'exportMin')).toHaveText('2026-12-02');
+  await expect(box(page, 'exportMax')).toHaveText('2026-12-02');
+  await pickDay(page, 'exportMax', ['2026年', '12月', '2日'], '12月', '5日');
+  await pickDay(page, 'exportMin', ['2026年', '12月', '2日'], '11月', '30日');
+  await expect(box(page, 'exportMin')).toHaveText('2026-11-30');
+  await expect(box(page, 'exportMax')).toHaveText('2026-12-05');
+  // The end's wheel ends at the newest entry.
+  await box(page, 'exportMax').click();
+  await expect(wheel(page, 2).locator('.adm-picker-view-column-item').last()).toHaveText('5日');
+});
+
+test("a cover picked for the export stays the export's: the next entry is written without it", async ({
+  page,
+}) => {
+  await openDiary(page, '2026-11-30T09:00:00');
+  await write(page, '2026-11-29T09:00:00', '旧的', '昨天');
+  await list(page).getByRole('button', { name: '导出' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await exportPage(page).getByText('封面设置').click();
+  await (await chooser).setFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: await pngBytes(page, 300, 200),
+  });
+  await expect(exportPage(page).getByRole('img', { name: '封面' })).toBeVisible();
+  await page.goBack();
+
+  await page.getByRole('button', { name: '新建随笔' }).click();
+  await expect(editor(page).getByRole('img', { name: '随笔图片' })).toHaveCount(0);
+  await expect(editor(page).getByRole('button', { name: '删除图片' })).toHaveCount(0);
+  await page.goBack();
+  await write(page, '2026-11-30T09:00:00', '新的', '今天');
+  await cards(page).first().click();
+  await expect(editor(page).getByPlaceholder('输入内容…')).toHaveCount(1);
+  await expect(editor(page).getByRole('button', { name: '删除图片' })).toHaveCount(0);
+  await page.goBack();
+
+  await list(page).getByRole('button', { name: '导出' }).click();
+  await expect(exportPage(page).getByRole('img', { name: '封面' })).toBeVisible();
+  // The stored entries carry their text alone: no picture path to be found in them.
+  await page.goBack();
+  await list(page).getByRole('button', { name: '搜索' }).click();
+  await list(page).getByPlaceholder('搜索日记或日期').fill('gallery');
+  await expect(cards(page)).toHaveCount(0);
 });

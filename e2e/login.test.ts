@@ -176,6 +176,55 @@ test.describe('binding the guest account', () => {
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   });
 
+  test('a row locked by an SDK that does not answer frees on return to the app; the late answer binds once', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ authDelayMs: 4000 });
+    await openSettings(page);
+    await page.getByRole('button', { name: '绑定账号' }).click();
+    await tick(page);
+    const sent = async () => (await hostMethods(page)).filter((m) => m === 'wechat.sendAuth');
+    const row = page.getByRole('button', { name: '微信登录' });
+    await row.click();
+    await row.click();
+    expect(await sent()).toHaveLength(1);
+    // Back from the other app by the task switcher, with no answer yet.
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await row.click();
+    expect(await sent()).toHaveLength(2);
+    await expect(toast(page, '绑定成功')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+    // The second answer finds no sign-in waiting.
+    await page.waitForTimeout(1500);
+    expect((await accountRequests(page)).filter((r) => r === 'main /api/bindUser')).toHaveLength(1);
+    await expect(toast(page, '绑定成功')).toHaveCount(1);
+  });
+
+  test('a row locked by an SDK that never answers frees after a while', async ({ page, app }) => {
+    await page.clock.install();
+    await app.open({ authDelayMs: 600_000 });
+    await openSettings(page);
+    await page.getByRole('button', { name: '绑定账号' }).click();
+    await tick(page);
+    const sent = async () => (await hostMethods(page)).filter((m) => m === 'wechat.sendAuth');
+    const row = page.getByRole('button', { name: 'QQ登录' });
+    await row.click();
+    await page.clock.fastForward(5000);
+    await row.click();
+    const qq = async () => (await hostMethods(page)).filter((m) => m === 'qq.login');
+    expect(await qq()).toHaveLength(1);
+    await page.clock.fastForward(30_000);
+    await row.click();
+    expect(await qq()).toHaveLength(2);
+    expect(await sent()).toHaveLength(0);
+  });
+
   test('a bound account survives a restart', async ({ page, app }) => {
     await app.open();
     await openSettings(page);

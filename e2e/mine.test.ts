@@ -90,6 +90,54 @@ test.describe('settings', () => {
     expect(asked.filter((p) => p === 'main /api/logout')).toHaveLength(1);
   });
 
+  test('with no account (first start, back end down) only binding is offered', async ({
+    page,
+    app,
+  }) => {
+    const appPort = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1/').port;
+    await page.route(
+      (url) => url.port !== appPort,
+      (route) => route.abort('connectionrefused'),
+    );
+    await app.open();
+    await openSettings(page);
+    await expect(page.getByRole('button', { name: '绑定账号' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
+  });
+
+  test('a sign-out with the back end failing says so once and shows the signed-out rows', async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('toast'))
+              seen.push(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.open();
+    await openSettings(page);
+    await bindWithWechat(page);
+    const logins = async () =>
+      (await accountRequests(page)).filter((p) => p === 'main /api/login').length;
+    const before = await logins();
+    await app.setFaults({ main: { httpStatus: 500, msg: '服务繁忙' } });
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByRole('button', { name: '绑定账号' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
+    // The new sign-in has been tried and failed as well.
+    await expect.poll(logins).toBe(before + 1);
+    await page.waitForTimeout(500);
+    const told = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    expect(told.filter((t) => t === '服务繁忙')).toHaveLength(1);
+  });
+
   test('cancellation: "我再想想" keeps the account, a failure keeps it, "仍然注销" ends it', async ({
     page,
     app,

@@ -131,6 +131,59 @@ test.describe('scenic tab', () => {
     await page.screenshot({ path: 'test-results/scenic-shandong.png' });
   });
 
+  test("another province starts at its top and shows no picture of the last one's while its own load", async ({
+    page,
+    app,
+  }) => {
+    const pictures = `${FILE_HOST}/scenic-test`;
+    const text = '山水'.repeat(200);
+    const province = (name: string) => ({
+      province: name,
+      list: [1, 2, 3].map((n) => ({
+        scenicSpot: `${name}景点${n}`,
+        contentImg: `${pictures}/${name}-${n}.png`,
+        content: text,
+      })),
+    });
+    await app.setFaults({
+      morvo: {
+        path: '/commonresource/resources/scenicSpotList',
+        data: [province('甲'), province('乙')],
+      },
+    });
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`${pictures}/**`, async (route) => {
+      if (route.request().url().includes('/乙-') || route.request().url().includes('%E4%B9%99'))
+        await held;
+      await route.fulfill({ contentType: 'image/png', body: png });
+    });
+    await app.open();
+    await tab(page, '景点').click();
+    const spots = page.locator('.scenic-spot');
+    const area = page.getByRole('region', { name: '景点介绍' });
+    await expect(spots.first().locator('img')).toBeVisible();
+    await area.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await page.locator('.scenic-province', { hasText: '乙' }).click();
+    await expect(spots.locator('.scenic-spot-name')).toHaveText(['乙景点1', '乙景点2', '乙景点3']);
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    // While its pictures are on their way, each spot shows the placeholder, not 甲's picture.
+    await expect(spots.first().locator('.scenic-spot-picture')).toBeVisible();
+    await expect(spots.first().locator('img')).toBeHidden();
+    release();
+    await expect(spots.first().locator('img')).toBeVisible();
+  });
+
   test('a failed list at start shows the title and empty columns', async ({ page, app }) => {
     await app.setFaults({
       morvo: { path: '/commonresource/resources/scenicSpotList', httpStatus: 500 },
