@@ -148,7 +148,8 @@ test.describe('scenic tab', () => {
     await app.setFaults({
       morvo: {
         path: '/commonresource/resources/scenicSpotList',
-        data: [province('甲'), province('乙')],
+        // The Morvo back end takes a replacement "data" as its JSON text.
+        data: JSON.stringify([province('甲'), province('乙')]),
       },
     });
     const png = Buffer.from(
@@ -168,7 +169,7 @@ test.describe('scenic tab', () => {
     await tab(page, '景点').click();
     const spots = page.locator('.scenic-spot');
     const area = page.getByRole('region', { name: '景点介绍' });
-    await expect(spots.first().locator('img')).toBeVisible();
+    await expect(spots.first().locator('.scenic-spot-picture-img')).toBeVisible();
     await area.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -179,9 +180,9 @@ test.describe('scenic tab', () => {
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     // While its pictures are on their way, each spot shows the placeholder, not 甲's picture.
     await expect(spots.first().locator('.scenic-spot-picture')).toBeVisible();
-    await expect(spots.first().locator('img')).toBeHidden();
+    await expect(spots.first().locator('.scenic-spot-picture-img')).toBeHidden();
     release();
-    await expect(spots.first().locator('img')).toBeVisible();
+    await expect(spots.first().locator('.scenic-spot-picture-img')).toBeVisible();
   });
 
   test('a failed list at start shows the title and empty columns', async ({ page, app }) => {
