@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { loadSettings } from '../server/config';
 import { clearFaults, openApp, setFaults, tab } from './support';
 import { cityRows, cityTitle, expected, openCityList } from './weather_support';
 
@@ -64,6 +65,29 @@ test.describe('with the back end stopped', () => {
     await openCityList(page);
     await expect(cityRows(page)).toHaveText([/^北京/]);
   });
+});
+
+test('the web page screen says its page failed and loads it on a tap once it can be reached', async ({
+  page,
+}) => {
+  await openApp(page);
+  const restart = await stopBackEnd(page);
+  await page.evaluate(
+    (url) =>
+      window.tesseloHost?.openRoute('/ui/common/SimpleWebViewPage', { title: '隐私政策', url }),
+    loadSettings('e2e').privacyPolicyUrl,
+  );
+  const retry = page.getByRole('button', { name: /页面加载失败/ });
+  await expect(retry).toBeVisible();
+  await expect(retry).toContainText('点击重试');
+  await expect(page.locator('iframe[title="web"]')).toHaveCount(0);
+  await shot(page, 'web-page-failed');
+  await restart();
+  await retry.click();
+  await expect(
+    page.frameLocator('iframe[title="web"]').getByRole('heading', { name: '隐私政策' }),
+  ).toBeVisible();
+  await expect(retry).toHaveCount(0);
 });
 
 test.describe('failures the user is told about', () => {

@@ -60,6 +60,15 @@ test('the list: empty state, months, search, swipe delete, and entries that surv
   await expect(list(page).locator('.diary-month')).toHaveText(['2026.11']);
   await search.fill('2026-12');
   await expect(cards(page).locator('.diary-card-title')).toHaveText(['雪乡', '哈尔滨']);
+  // Dates as the list shows them.
+  for (const [text, titles] of [
+    ['2026.12', ['雪乡', '哈尔滨']],
+    ['11月', ['西湖断桥']],
+    ['12月5日', ['雪乡']],
+  ] as const) {
+    await search.fill(text);
+    await expect(cards(page).locator('.diary-card-title')).toHaveText([...titles]);
+  }
   await search.fill('没有这个');
   await expect(cards(page)).toHaveCount(0);
   await expect(list(page).getByText('空空如也')).toHaveCount(0);
@@ -389,4 +398,16 @@ test("a cover picked for the export stays the export's: the next entry is writte
   await list(page).getByRole('button', { name: '搜索' }).click();
   await list(page).getByPlaceholder('搜索日记或日期').fill('gallery');
   await expect(cards(page)).toHaveCount(0);
+});
+
+test('a long title takes two lines of its card at most', async ({ page }) => {
+  await openDiary(page, '2026-11-29T09:00:00');
+  await write(page, '2026-11-29T09:00:00', '很长的标题'.repeat(20), '正文');
+  const title = cards(page).first().locator('.diary-card-title');
+  // In lines of the title's font: two lines of any usual line height, not the six it needs.
+  const lines = await title.evaluate(
+    (el) => el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).fontSize),
+  );
+  expect(lines).toBeGreaterThan(2);
+  expect(lines).toBeLessThan(3.4);
 });

@@ -94,6 +94,42 @@ test.describe('map viewer', () => {
     await expect(mainTabs(page)).toBeVisible();
   });
 
+  test('shows its progress indicator until the picture has loaded or failed', async ({
+    page,
+    app,
+  }) => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/viewer-test/**', async (route) => {
+      if (route.request().url().endsWith('gone.png')) return route.abort();
+      await held;
+      await route.fulfill({ contentType: 'image/png', body: png });
+    });
+    await app.open();
+    const open = (name: string) =>
+      page.evaluate(
+        (url) => window.tesseloHost?.openRoute('/ui/common/MapPage', url),
+        `${FILE_HOST}/viewer-test/${name}`,
+      );
+    const progress = page.locator('.map-page').getByRole('progressbar');
+    await open('slow.png');
+    await expect(progress).toBeVisible();
+    release();
+    await expect(progress).toHaveCount(0);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await open('gone.png');
+    await expect(
+      page.locator('.map-page').getByRole('img', { name: '图片加载失败' }),
+    ).toBeVisible();
+    await expect(progress).toHaveCount(0);
+  });
+
   test('the browser back button closes the viewer and no more', async ({ page, app }) => {
     await app.open();
     await page.locator('.home-tile').nth(1).click();
