@@ -381,11 +381,14 @@ test("a cover picked for the export stays the export's: the next entry is writte
   await expect(exportPage(page).getByRole('img', { name: '封面' })).toBeVisible();
   await page.goBack();
 
+  // The next entry is written straight away, as the user did.
   await page.getByRole('button', { name: '新建随笔' }).click();
-  await expect(editor(page).getByRole('img', { name: '随笔图片' })).toHaveCount(0);
+  await expect(editor(page).getByPlaceholder('输入内容…')).toHaveCount(1);
   await expect(editor(page).getByRole('button', { name: '删除图片' })).toHaveCount(0);
-  await page.goBack();
-  await write(page, '2026-11-30T09:00:00', '新的', '今天');
+  await editor(page).getByPlaceholder('请输入').fill('新的');
+  await editor(page).getByPlaceholder('输入内容…').fill('今天');
+  await editor(page).getByRole('button', { name: '保存' }).click();
+  await expect(editor(page)).toHaveCount(0);
   await cards(page).first().click();
   await expect(editor(page).getByPlaceholder('输入内容…')).toHaveCount(1);
   await expect(editor(page).getByRole('button', { name: '删除图片' })).toHaveCount(0);

@@ -128,14 +128,14 @@ test.describe('settings', () => {
     const before = await logins();
     await app.setFaults({ main: { httpStatus: 500, msg: '服务繁忙' } });
     await page.getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByRole('button', { name: '绑定账号' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
     // The new sign-in has been tried and failed as well.
     await expect.poll(logins).toBe(before + 1);
     await page.waitForTimeout(500);
     const told = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
     expect(told.filter((t) => t === '服务繁忙')).toHaveLength(1);
+    await expect(page.getByRole('button', { name: '绑定账号' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
   });
 
   test('cancellation: "我再想想" keeps the account, a failure keeps it, "仍然注销" ends it', async ({

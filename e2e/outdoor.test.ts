@@ -168,8 +168,9 @@ test.describe('scenic tab', () => {
     await app.open();
     await tab(page, '景点').click();
     const spots = page.locator('.scenic-spot');
+    const picture = '.scenic-spot-picture img, img.scenic-spot-picture';
     const area = page.getByRole('region', { name: '景点介绍' });
-    await expect(spots.first().locator('.scenic-spot-picture-img')).toBeVisible();
+    await expect(spots.first().locator(picture)).toBeVisible();
     await area.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -177,12 +178,12 @@ test.describe('scenic tab', () => {
 
     await page.locator('.scenic-province', { hasText: '乙' }).click();
     await expect(spots.locator('.scenic-spot-name')).toHaveText(['乙景点1', '乙景点2', '乙景点3']);
-    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     // While its pictures are on their way, each spot shows the placeholder, not 甲's picture.
     await expect(spots.first().locator('.scenic-spot-picture')).toBeVisible();
-    await expect(spots.first().locator('.scenic-spot-picture-img')).toBeHidden();
+    await expect(spots.first().locator(picture)).toBeHidden();
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     release();
-    await expect(spots.first().locator('.scenic-spot-picture-img')).toBeVisible();
+    await expect(spots.first().locator(picture)).toBeVisible();
   });
 
   test('a failed list at start shows the title and empty columns', async ({ page, app }) => {
