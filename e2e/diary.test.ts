@@ -413,4 +413,5 @@ test('a long title takes two lines of its card at most', async ({ page }) => {
   );
   expect(lines).toBeGreaterThan(2);
   expect(lines).toBeLessThan(3.4);
+  await page.screenshot({ path: 'test-results/diary-long-title.png' });
 });

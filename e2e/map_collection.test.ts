@@ -120,6 +120,7 @@ test.describe('map viewer', () => {
     const progress = page.locator('.map-page').getByRole('progressbar');
     await open('slow.png');
     await expect(progress).toBeVisible();
+    await page.screenshot({ path: 'test-results/viewer-progress.png' });
     release();
     await expect(progress).toHaveCount(0);
     await page.getByRole('button', { name: '关闭' }).click();

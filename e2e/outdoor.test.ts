@@ -182,6 +182,7 @@ test.describe('scenic tab', () => {
     await expect(spots.first().locator('.scenic-spot-picture')).toBeVisible();
     await expect(spots.first().locator(picture)).toBeHidden();
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.screenshot({ path: 'test-results/scenic-placeholder.png' });
     release();
     await expect(spots.first().locator(picture)).toBeVisible();
   });
