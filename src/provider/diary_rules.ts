@@ -44,13 +44,23 @@ export function formatDate(millis: number): string {
  * content, or a date as the app shows it ("2026.05", "5月", "3月5日", "2026年5月3日").
  */
 export function filterDiarys(diarys: readonly DiaryInfo[], text: string): DiaryInfo[] {
-  const byDate = /\d/.test(text);
+  // Only a text made of a shown date's characters can be part of one; entries share their days.
+  const byDate = /\d/.test(text) && /^[\d.年月日]+$/.test(text);
+  const days = new Map<string, boolean>();
+  const onShownDate = (date: string): boolean => {
+    let found = days.get(date);
+    if (found === undefined) {
+      found = shownDateMatches(date, text);
+      days.set(date, found);
+    }
+    return found;
+  };
   return diarys.filter(
     (d) =>
       d.timeStr.includes(text) ||
       (d.title ?? '').includes(text) ||
       d.content.includes(text) ||
-      (byDate && shownDateMatches(d.date, text)),
+      (byDate && onShownDate(d.date)),
   );
 }
 
