@@ -174,6 +174,7 @@ test.describe('footprint tab', () => {
     await lightUp(page, ['中国', '广东省', '深圳市']);
     await expect(markers(page)).toHaveCount(6);
     await expect.poll(() => inView('中国,广东省,深圳市')).toBe(true);
+    await page.screenshot({ path: 'test-results/footprint-abroad.png' });
 
     await leaflet(page).locator('[data-marker-id="日本,东京都,东京"]').tap();
     await expect(page.locator('.toast', { hasText: '日本 · 东京都 · 东京' })).toBeVisible();
@@ -220,6 +221,7 @@ test.describe('footprint tab', () => {
 
     await search.fill('巴黎');
     await wheelsAt(['法国', '法兰西岛', '巴黎']);
+    await page.screenshot({ path: 'test-results/world-picker-search.png' });
     await search.fill('dongjing');
     await wheelsAt(['日本', '东京都', '东京']);
     await search.fill('火星基地');
