@@ -28,6 +28,7 @@ declare module '../utils/navigation/route_args' {
     '/ui/diary/DiaryPage': DiaryInfo | undefined;
     '/ui/diary/DiaryHomePage': undefined;
     '/ui/diary/DiaryExportPage': undefined;
+    '/ui/diary/FootprintListPage': undefined;
     '/ui/mine/SettingsPage': undefined;
     '/ui/mine/FeedbackPage': undefined;
     '/ui/mine/AboutPage': undefined;
@@ -50,6 +51,7 @@ const CityPage: Screen = lazy(() => import('../ui/weather/city_page'));
 const DiaryHomePage: Screen = lazy(() => import('../ui/diary/diary_home_page'));
 const DiaryPage: Screen = lazy(() => import('../ui/diary/diary_page'));
 const DiaryExportPage: Screen = lazy(() => import('../ui/diary/diary_export_page'));
+const FootprintListPage: Screen = lazy(() => import('../ui/diary/footprint_list_page'));
 const NuclearPage: Screen = lazy(() => import('../ui/nuclear/nuclear_page'));
 const FishPage: Screen = lazy(() => import('../ui/fish/fish_page'));
 const TyphoonPage: Screen = lazy(() => import('../ui/typhoon/typoon_page'));
@@ -70,6 +72,7 @@ const TABLE: ReadonlyArray<readonly [RouteName, Screen, typeof MyPageRoute]> = [
   ['/ui/diary/DiaryPage', DiaryPage, MyPageRoute],
   ['/ui/diary/DiaryHomePage', DiaryHomePage, MyPageRoute],
   ['/ui/diary/DiaryExportPage', DiaryExportPage, MyPageRoute],
+  ['/ui/diary/FootprintListPage', FootprintListPage, MyPageRoute],
   ['/ui/mine/SettingsPage', SettingsPage, MyQuickPageRoute],
   ['/ui/mine/FeedbackPage', FeedbackPage, MyPageRoute],
   ['/ui/mine/AboutPage', AboutPage, MyPageRoute],

@@ -296,6 +296,37 @@ export class UtilProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes back a lit place (the text in any of its stored forms): it leaves the list, the tree,
+   * the counters and the stored "FOOTPRINT". Yields what `restoreFootprint` needs to put it back,
+   * or null when the place was not lit.
+   */
+  removeFootprint(text: string): RemovedFootprint | null {
+    const key = footprintKey(text);
+    const index = this.footprints.findIndex((t) => footprintKey(t) === key);
+    const stored = this.footprints[index];
+    if (stored === undefined) return null;
+    this.replaceFootprints(this.footprints.filter((_, i) => i !== index));
+    return { text: stored, index };
+  }
+
+  /** Puts a removed place back where it stood in the list; nothing when it was lit again since. */
+  restoreFootprint(removed: RemovedFootprint): void {
+    const key = footprintKey(removed.text);
+    if (this.footprints.some((t) => footprintKey(t) === key)) return;
+    const list = [...this.footprints];
+    list.splice(Math.min(Math.max(removed.index, 0), list.length), 0, removed.text);
+    this.replaceFootprints(list);
+  }
+
+  /** A changed list: the tree and counters are rebuilt from it in order, and it is stored. */
+  private replaceFootprints(list: string[]): void {
+    this.initFootprint(list);
+    startTask('FOOTPRINT', () =>
+      GlobalState.instance.preferences.set('FOOTPRINT', [...this.footprints]),
+    );
+  }
+
   getFootprintCount(): void {
     const counts = countFootprints(this._footprintMap);
     this._chinaCitys = counts.chinaCitys;
@@ -384,6 +415,12 @@ export function coordinateOf(
 ): number | null {
   const v = result?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A footprint text taken back, and where it stood in the list. */
+export interface RemovedFootprint {
+  text: string;
+  index: number;
 }
 
 /** A city was picked by hand (its label); the start-up sequence makes it the current weather city. */

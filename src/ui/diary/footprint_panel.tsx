@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { CHINA_CITY_TOTAL } from '../../provider/footprint_tree';
 import { shallowEqual, useWatch } from '../../provider/use_watch';
 import { type UtilProvider, utilProvider } from '../../provider/util_provider';
+import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { litCountries, provinceRowLabel, shareText } from './footprint_format';
+
+const openList = (): void => {
+  void navigatorKey.currentState?.pushNamed('/ui/diary/FootprintListPage');
+};
 
 const selectPanel = (p: UtilProvider) => ({
   footprintMap: p.footprintMap,
@@ -44,7 +49,12 @@ export function FootprintPanel({ onLightUp }: { onLightUp: () => void }): ReactN
         {countries.length === 0 ? (
           <div className="footprint-empty">您还未开始点亮哦~</div>
         ) : (
-          <div className="footprint-list" data-testid="footprint-list">
+          // A tap anywhere on the list opens the list to correct; "管理" is its named button,
+          // whose click reaches the list's handler.
+          <div className="footprint-list" data-testid="footprint-list" onClick={openList}>
+            <button type="button" className="footprint-manage">
+              管理
+            </button>
             {countries.map(([country, provinces]) => (
               <div key={country} className="footprint-country">
                 <div className="footprint-country-label">{country}</div>
