@@ -1,6 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { readPhotoPosition } from '../utils/base_utils/photo_position';
 import { bytesToBase64 } from '../utils/platform/files';
 import { reencodeAsJpeg } from '../utils/platform/image_codec';
+import type { PickedImage } from '../utils/platform/picked_image';
 import { recordHostCall } from './host_log';
 
 /**
@@ -8,7 +10,16 @@ import { recordHostCall } from './host_log';
  * opens after a reload. As the device's gallery does, the copy is a JPEG of the `quality` asked
  * for; a file the browser cannot decode is kept as it is.
  */
-export function pickImageWeb(quality: number): Promise<string | null> {
+export async function pickImageWeb(quality: number): Promise<string | null> {
+  return (await pickWeb(quality, false))?.path ?? null;
+}
+
+/** As `pickImageWeb`, with the position read from the original: the JPEG copy has no EXIF data. */
+export function pickImageWithPositionWeb(quality: number): Promise<PickedImage | null> {
+  return pickWeb(quality, true);
+}
+
+function pickWeb(quality: number, withPosition: boolean): Promise<PickedImage | null> {
   recordHostCall('chooseFromGallery', { quality });
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -23,6 +34,7 @@ export function pickImageWeb(quality: number): Promise<string | null> {
       }
       void (async () => {
         const original = new Uint8Array(await file.arrayBuffer());
+        const position = withPosition ? await readPhotoPosition(original).catch(() => null) : null;
         const jpeg = await reencodeAsJpeg(original, quality);
         const bytes = jpeg ?? original;
         const safe = file.name.replace(/[^\w.-]/g, '_') || 'image';
@@ -33,7 +45,7 @@ export function pickImageWeb(quality: number): Promise<string | null> {
           directory: Directory.Data,
           recursive: true,
         });
-        resolve(uri);
+        resolve({ path: uri, position });
       })().catch(() => resolve(null));
     });
     input.click();

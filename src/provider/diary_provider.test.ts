@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -214,6 +214,47 @@ describe('DiaryProvider on SQLite', () => {
     expect(s.diarys?.[0]?.content).toBe('[{"content":"有图","img":null}]');
     // The cover is still the export's.
     expect(s.exportCover).toBe('/DATA/cover.png');
+  });
+});
+
+describe('selectEntryImage', () => {
+  it('gives the entry its picture, saved as item 1, with where it was taken; the cover stays', async () => {
+    const s = store();
+    const paris = new Uint8Array(
+      readFileSync(new URL('../test/photos/paris.jpg', import.meta.url)),
+    );
+    undo.push(
+      setGallery({ pickImage: async (quality) => (quality === 50 ? '/DATA/paris.jpg' : null) }),
+    );
+    undo.push(setFiles({ exists: async () => true, readBytes: async () => paris }));
+    s.initDiaryInfo(null);
+    const picked = await s.selectEntryImage();
+    expect(picked?.path).toBe('/DATA/paris.jpg');
+    expect(picked?.position?.latitude).toBeCloseTo(48.858, 3);
+    expect(picked?.position?.longitude).toBeCloseTo(2.294, 3);
+    expect([s.selectedImage, s.exportCover]).toEqual(['/DATA/paris.jpg', null]);
+    const reloaded = announced(s);
+    await s.saveDiary('巴黎', '塔', null);
+    await reloaded;
+    expect(s.diarys?.[0]?.content).toBe(
+      '[{"content":"塔","img":null},{"content":null,"img":"/DATA/paris.jpg"}]',
+    );
+  });
+
+  it('a picture that is gone is not taken', async () => {
+    const s = store();
+    undo.push(setGallery({ pickImage: async () => '/DATA/gone.jpg' }));
+    undo.push(
+      setFiles({
+        exists: async () => false,
+        readBytes: async () => {
+          throw new Error('gone');
+        },
+      }),
+    );
+    s.initDiaryInfo(null);
+    expect(await s.selectEntryImage()).toBeNull();
+    expect(s.selectedImage).toBeNull();
   });
 });
 

@@ -14,7 +14,7 @@ import {
 import { startTask } from '../utils/base_utils/tasks';
 import { readDeviceInfo } from '../utils/platform/device_info';
 import { files } from '../utils/platform/files';
-import { gallery } from '../utils/platform/gallery';
+import { gallery, type PickedImage, pickImageWithPosition } from '../utils/platform/gallery';
 import { permissions } from '../utils/platform/permissions';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { exportDiaryPdf } from './diary_export';
@@ -226,21 +226,44 @@ export class DiaryProvider extends ChangeNotifier {
 
   /** Lets the user pick the PDF cover, asking for the storage permission first when needed. */
   async selectImage(): Promise<void> {
+    await this.withPhotoPermission(() => this.pickImage());
+  }
+
+  /**
+   * Lets the user pick the picture of the entry being edited (saved as its item 1), asking for
+   * the storage permission first when needed. Yields the picture with where it was taken, or
+   * null when nothing was picked.
+   */
+  async selectEntryImage(): Promise<PickedImage | null> {
+    return (
+      (await this.withPhotoPermission(async () => {
+        const picked = await pickImageWithPosition(50);
+        if (!picked) return null;
+        if (!(await files().exists(picked.path))) {
+          log('选择的图片不存在=====>', picked.path);
+          return null;
+        }
+        this._selectedImage = picked.path;
+        this.notifyListeners();
+        return picked;
+      })) ?? null
+    );
+  }
+
+  /** Runs `pick` once the photo permission is granted, explaining and asking first when not. */
+  private async withPhotoPermission<T>(pick: () => Promise<T>): Promise<T | null> {
     const kind = getStoragePermission('photos', this.platform.device());
-    if (await permissions().isGranted(kind)) {
-      await this.pickImage();
-      return;
-    }
+    if (await permissions().isGranted(kind)) return pick();
     const prompts = diaryPrompts();
     const agreed = await prompts.confirm(STORAGE_EXPLANATION, '取消', '去授权');
-    if (!agreed) return;
+    if (!agreed) return null;
     const release = prompts.holdToast(STORAGE_EXPLANATION, HOLD_TOAST_MS);
     const asked = getStoragePermission('photos', this.platform.device());
     const answer = await permissions().request(asked);
     release();
-    if (answer === 'granted') await this.pickImage();
-    else if (answer === 'permanentlyDenied' || answer === 'restricted')
-      prompts.toast(STORAGE_REFUSED);
+    if (answer === 'granted') return pick();
+    if (answer === 'permanentlyDenied' || answer === 'restricted') prompts.toast(STORAGE_REFUSED);
+    return null;
   }
 
   private async pickImage(): Promise<void> {

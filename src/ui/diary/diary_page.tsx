@@ -8,6 +8,8 @@ import { CommonBar } from '../../utils/widget/common_widget';
 import { showToast } from '../../utils/widget/toast';
 import { CoverThumbnail } from './cover_thumbnail';
 import './diary_page.css';
+import { photoPlaceProvider } from '../../provider/photo_place_provider';
+import { PhotoPlaceBar } from './photo_place_bar';
 
 /** The route's entry, when it is one. */
 function entryOf(args: unknown): DiaryInfo | null {
@@ -74,6 +76,7 @@ export default function DiaryPage({ args }: { args: unknown }): ReactNode {
           </button>
         }
       />
+      <PhotoPlaceBar />
       <div className="diary-editor-scroll">
         <div className="diary-editor-body">
           <label className="diary-editor-title-row">
@@ -99,7 +102,20 @@ export default function DiaryPage({ args }: { args: unknown }): ReactNode {
               onChange={(e) => setTexts(new Map(texts).set(0, e.target.value))}
             />
           ) : null}
-          {picture === null ? null : (
+          {picture === null ? (
+            <button
+              type="button"
+              className="diary-editor-add-picture"
+              // Where the picture was taken may be a place to light.
+              onClick={() =>
+                void store
+                  .selectEntryImage()
+                  .then((picked) => photoPlaceProvider().checkPosition(picked?.position ?? null))
+              }
+            >
+              添加图片
+            </button>
+          ) : (
             <div className="diary-editor-picture">
               <CoverThumbnail path={picture} className="diary-editor-thumb" alt="随笔图片" />
               <button

@@ -25,3 +25,8 @@ export function litCountries(
   for (const country of footprints.keys()) if (known.has(country)) n++;
   return n;
 }
+
+/** The editor's offer for the city a picture was taken in. */
+export function photoPlacePrompt(city: string): string {
+  return `照片拍摄于 ${city}，点亮足迹？`;
+}

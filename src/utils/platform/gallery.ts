@@ -1,8 +1,18 @@
 import { Capacitor } from '@capacitor/core';
+import { type PhotoPosition, readPhotoPosition } from '../base_utils/photo_position';
+import { files } from './files';
+import type { PickedImage } from './picked_image';
+
+export type { PickedImage } from './picked_image';
 
 /** The system gallery: one picture, as the full path of its file; null when the user cancels. */
 export interface Gallery {
   pickImage(quality: number): Promise<string | null>;
+  /**
+   * A gallery whose copy loses the original's EXIF data reads the position from the original;
+   * without this, the position is read from the copy.
+   */
+  pickImageWithPosition?(quality: number): Promise<PickedImage | null>;
 }
 
 // Both load with the first pick: start-up does not need them.
@@ -25,7 +35,24 @@ const nativeGallery: Gallery = {
 
 const webGallery: Gallery = {
   pickImage: async (quality) => (await import('../../host/gallery_web')).pickImageWeb(quality),
+  pickImageWithPosition: async (quality) =>
+    (await import('../../host/gallery_web')).pickImageWithPositionWeb(quality),
 };
+
+/** One picture and where it was taken; the position never leaves the device. */
+export async function pickImageWithPosition(quality: number): Promise<PickedImage | null> {
+  const adapter = gallery();
+  if (adapter.pickImageWithPosition) return adapter.pickImageWithPosition(quality);
+  const path = await adapter.pickImage(quality);
+  if (!path) return null;
+  let position: PhotoPosition | null = null;
+  try {
+    position = await readPhotoPosition(await files().readBytes(path));
+  } catch {
+    // An unreadable copy has no position; the picture is still picked.
+  }
+  return { path, position };
+}
 
 let current: Gallery | undefined;
 
