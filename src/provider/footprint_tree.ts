@@ -63,3 +63,26 @@ export function countFootprints(map: FootprintMap): FootprintCounts {
 export function footprintKey(text: string): string {
   return footprintParts(text)?.join(',') ?? text;
 }
+
+/**
+ * A lit share with two decimals and "%": 100 × part / whole, never above 100.00%. Without a
+ * whole (no world regions loaded) the share reads "0.00%".
+ */
+export function shareText(part: number, whole: number): string {
+  if (!(whole > 0)) return '0.00%';
+  return `${Math.min(100, (100 * Math.max(0, part)) / whole).toFixed(2)}%`;
+}
+
+/**
+ * The lit countries the world share counts: those of the footprints that are countries of the
+ * region data (a stored label the data no longer holds would count above the whole).
+ */
+export function litCountries(
+  footprints: ReadonlyMap<string, unknown>,
+  areas: readonly { label: string | null }[] | null,
+): number {
+  const known = new Set((areas ?? []).map((a) => a.label));
+  let n = 0;
+  for (const country of footprints.keys()) if (known.has(country)) n++;
+  return n;
+}

@@ -5,6 +5,11 @@ import { type UtilProvider, utilProvider } from '../../provider/util_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { litCountries, provinceRowLabel, shareText } from './footprint_format';
 
+// The poster's code and boundaries load when the user first asks for the sheet.
+const openPoster = (): void => {
+  void import('./footprint_poster_sheet').then((m) => m.showPosterSheet());
+};
+
 const openList = (): void => {
   void navigatorKey.currentState?.pushNamed('/ui/diary/FootprintListPage');
 };
@@ -25,6 +30,9 @@ export function FootprintPanel({ onLightUp }: { onLightUp: () => void }): ReactN
   const countries = [...panel.footprintMap];
   return (
     <div className="footprint-panel">
+      <button type="button" className="footprint-share" onClick={openPoster}>
+        分享
+      </button>
       <div className="footprint-count" data-testid="footprint-count">
         用户已点亮
         <span className="footprint-highlight">{`  ${panel.footprintMap.size}`}</span>国
@@ -46,15 +54,16 @@ export function FootprintPanel({ onLightUp }: { onLightUp: () => void }): ReactN
         </span>
       </div>
       <div className="footprint-box">
+        {countries.length > 0 ? (
+          <button type="button" className="footprint-manage" onClick={openList}>
+            管理
+          </button>
+        ) : null}
         {countries.length === 0 ? (
           <div className="footprint-empty">您还未开始点亮哦~</div>
         ) : (
-          // A tap anywhere on the list opens the list to correct; "管理" is its named button,
-          // whose click reaches the list's handler.
+          // A tap anywhere on the list opens the list to correct; "管理" is its named button.
           <div className="footprint-list" data-testid="footprint-list" onClick={openList}>
-            <button type="button" className="footprint-manage">
-              管理
-            </button>
             {countries.map(([country, provinces]) => (
               <div key={country} className="footprint-country">
                 <div className="footprint-country-label">{country}</div>
