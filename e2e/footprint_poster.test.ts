@@ -216,3 +216,32 @@ test('the world map, and city names left out', async ({ page, app }) => {
   await expect(sheet(page)).toHaveCount(0);
   writeFileSync('test-results/poster_world.png', file.bytes);
 });
+
+test('a share that fails and boundaries that cannot be read say so; nothing hangs', async ({
+  page,
+  app,
+}) => {
+  await captureShares(page);
+  await page.addInitScript(() => {
+    navigator.share = async () => {
+      throw new DOMException('share failed', 'NotAllowedError');
+    };
+  });
+  let broken = true;
+  await page.route('**/assets/files/poster_regions.json', (route) =>
+    broken ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+  );
+  await app.open();
+  await tab(page, '足迹').click();
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  await expect(page.locator('.toast', { hasText: '海报生成失败，请稍后重试' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: '分享', exact: true })).toBeDisabled();
+  await sheet(page).getByRole('button', { name: '取消' }).click();
+
+  broken = false;
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  await expect(sheet(page).getByRole('img', { name: '足迹海报' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: '分享', exact: true }).click();
+  await expect(page.locator('.toast', { hasText: '分享失败，请稍后重试' })).toBeVisible();
+});

@@ -13,6 +13,7 @@ const BENCHMARKS: Record<string, Benchmark> = {
   tabs: async () => (await import('./tabs')).run(),
   weather: async () => (await import('./weather')).run(),
   footprint: async () => (await import('./footprint')).run(),
+  poster: async () => (await import('./poster')).run(),
   nuclear: async () => (await import('./nuclear')).run(),
   diary: async () => (await import('./diary')).run(),
 };

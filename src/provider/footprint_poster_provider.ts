@@ -43,6 +43,7 @@ export async function renderPoster(
   map: PosterMap,
   content: PosterContent,
 ): Promise<PosterPictures> {
+  const start = performance.now();
   const surface = createDrawingSurface(POSTER_WIDTH, POSTER_HEIGHT);
   drawPoster(surface.context, map, content);
   const poster = await surface.toPng();
@@ -52,6 +53,8 @@ export async function renderPoster(
     if (thumbnail.length < THUMBNAIL_MAX_BYTES) break;
   }
   if (!thumbnail || thumbnail.length >= THUMBNAIL_MAX_BYTES) throw new Error('thumbnail too large');
+  // The benchmark reads it; on a phone the remote inspector shows it.
+  performance.measure('poster-drawn', { start, detail: { cities: content.cities.length } });
   return { poster, thumbnail };
 }
 

@@ -1,0 +1,84 @@
+/**
+ * Footprint poster benchmark: builds the app, serves it with the local back end, and in Chromium
+ * with 4x CPU throttling, with 300 footprints stored, opens the poster sheet on the footprint tab
+ * and measures drawing the 1080 x 1350 poster and its thumbnail as PNG (the app's own
+ * "poster-drawn" measure), and the tap on "分享" until the preview shows (boundaries read on the
+ * first open included). Median of several runs; prints the boundary file's size.
+ *
+ * Run: npx tsx scripts/bench/poster.ts   (BENCH_RUNS=n for another number of runs)
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import {
+  CONTROL,
+  isEntryPoint,
+  median,
+  openMainScreen,
+  ROOT,
+  RUNS,
+  withServedApp,
+} from './bench_support';
+import { type Figure, printTable } from './figures';
+import { footprints } from './footprint';
+
+const PORT = 4395;
+const COUNT = 300;
+const DRAW_TARGET_MS = 500;
+
+interface RunResult {
+  drawMs: number;
+  tapMs: number;
+}
+
+async function oneRun(browser: Browser, url: string, list: string[]): Promise<RunResult> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await context.addInitScript((stored) => {
+    localStorage.setItem('host_settings', JSON.stringify({ splashEvents: 'show-skip' }));
+    localStorage.setItem('CapacitorStorage.FOOTPRINT', stored);
+  }, JSON.stringify(list));
+  const page = await context.newPage();
+  await page.request.delete(`${CONTROL}/__test/faults`);
+  await openMainScreen(page, url);
+  await page.getByRole('tablist').getByRole('tab', { name: '足迹', exact: true }).click();
+  await page.getByTestId('footprint-count').waitFor();
+  // The world files must be in, or the cities would have no dots.
+  await page.waitForFunction(() => performance.getEntriesByName('map-markers').length > 0, null, {
+    timeout: 30_000,
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const start = Date.now();
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByRole('img', { name: '足迹海报' }).waitFor({ timeout: 60_000 });
+  const tapMs = Date.now() - start;
+  const drawMs = (await page.evaluate(
+    `Math.max(0, ...performance.getEntriesByName('poster-drawn').map((e) => e.duration))`,
+  )) as number;
+  await context.close();
+  return { drawMs, tapMs };
+}
+
+export function run(): Promise<Figure[]> {
+  return withServedApp('poster', PORT, async (url, browser) => {
+    const list = footprints(COUNT);
+    const results: RunResult[] = [];
+    for (let i = 0; i < RUNS; i++) results.push(await oneRun(browser, url, list));
+    const m = (pick: (r: RunResult) => number) => median(results.map(pick));
+    const asset = readFileSync(join(ROOT, 'public/assets/files/poster_regions.json'));
+    console.log(`poster: ${RUNS} runs (Chromium, 4x CPU throttling, ${COUNT} footprints stored)`);
+    return [
+      {
+        name: `drawing the poster and thumbnail, ${COUNT} places`,
+        value: m((r) => r.drawMs),
+        unit: 'ms',
+        target: DRAW_TARGET_MS,
+      },
+      { name: 'tap on 分享 -> preview shown', value: m((r) => r.tapMs), unit: 'ms' },
+      { name: 'boundaries (gzip)', value: gzipSync(asset).length / 1024, unit: 'KiB' },
+    ];
+  });
+}
+
+if (isEntryPoint(import.meta.url)) printTable('poster', await run());
