@@ -1,9 +1,9 @@
 /**
  * Footprint poster benchmark: builds the app, serves it with the local back end, and in Chromium
  * with 4x CPU throttling, with 300 footprints stored, opens the poster sheet on the footprint tab
- * and measures drawing the 1080 x 1350 poster and its thumbnail as PNG (the app's own
- * "poster-drawn" measure), and the tap on "分享" until the preview shows (boundaries read on the
- * first open included). Median of several runs; prints the boundary file's size.
+ * and measures drawing the 1080 x 1350 poster as PNG (the app's own "poster-drawn" measure, with
+ * its canvas and encoding parts), the tap on "分享" until the preview shows (boundaries read on
+ * the first open included), and the thumbnail "分享小图" makes. Median of several runs; prints the boundary file's size.
  *
  * Run: npx tsx scripts/bench/poster.ts   (BENCH_RUNS=n for another number of runs)
  */
@@ -29,6 +29,9 @@ const DRAW_TARGET_MS = 500;
 
 interface RunResult {
   drawMs: number;
+  canvasMs: number;
+  pngMs: number;
+  thumbnailMs: number;
   tapMs: number;
 }
 
@@ -53,11 +56,22 @@ async function oneRun(browser: Browser, url: string, list: string[]): Promise<Ru
   await page.getByRole('button', { name: '分享', exact: true }).click();
   await page.getByRole('img', { name: '足迹海报' }).waitFor({ timeout: 60_000 });
   const tapMs = Date.now() - start;
-  const drawMs = (await page.evaluate(
-    `Math.max(0, ...performance.getEntriesByName('poster-drawn').map((e) => e.duration))`,
-  )) as number;
+  // The thumbnail is made on its own button; it is measured apart.
+  await page.getByRole('button', { name: '分享小图' }).click();
+  await page.waitForFunction(() => performance.getEntriesByName('poster-thumbnail').length > 0);
+  const measure = async (name: string) =>
+    (await page.evaluate(
+      `Math.max(0, ...performance.getEntriesByName('${name}').map((e) => e.duration))`,
+    )) as number;
+  const result = {
+    drawMs: await measure('poster-drawn'),
+    canvasMs: await measure('poster-canvas'),
+    pngMs: await measure('poster-png'),
+    thumbnailMs: await measure('poster-thumbnail'),
+    tapMs,
+  };
   await context.close();
-  return { drawMs, tapMs };
+  return result;
 }
 
 export function run(): Promise<Figure[]> {
@@ -70,11 +84,14 @@ export function run(): Promise<Figure[]> {
     console.log(`poster: ${RUNS} runs (Chromium, 4x CPU throttling, ${COUNT} footprints stored)`);
     return [
       {
-        name: `drawing the poster and thumbnail, ${COUNT} places`,
+        name: `drawing the poster as PNG, ${COUNT} places`,
         value: m((r) => r.drawMs),
         unit: 'ms',
         target: DRAW_TARGET_MS,
       },
+      { name: '  of which drawing on the canvas', value: m((r) => r.canvasMs), unit: 'ms' },
+      { name: '  of which the PNG', value: m((r) => r.pngMs), unit: 'ms' },
+      { name: 'the thumbnail (分享小图)', value: m((r) => r.thumbnailMs), unit: 'ms' },
       { name: 'tap on 分享 -> preview shown', value: m((r) => r.tapMs), unit: 'ms' },
       { name: 'boundaries (gzip)', value: gzipSync(asset).length / 1024, unit: 'KiB' },
     ];

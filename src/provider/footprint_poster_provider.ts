@@ -5,7 +5,7 @@ import {
 } from '../model/other/poster_regions';
 import { log, messageOf } from '../utils/base_utils/log';
 import { readAssetText } from '../utils/platform/assets';
-import { createDrawingSurface } from '../utils/platform/drawing_surface';
+import { createDrawingSurface, type DrawingSurface } from '../utils/platform/drawing_surface';
 import { pictureSaver } from '../utils/platform/picture_saver';
 import { fileShare } from '../utils/platform/share';
 import { Dialogs } from '../utils/widget/dialogs';
@@ -33,12 +33,13 @@ const THUMBNAIL_SIZES: readonly [number, number][] = [
   [144, 180],
 ];
 
+/** A drawn poster: its PNG, and the drawing kept for the thumbnail. */
 export interface PosterPictures {
   poster: Uint8Array;
-  thumbnail: Uint8Array;
+  surface: DrawingSurface;
 }
 
-/** Draws the poster and its thumbnail as PNG. */
+/** Draws the poster (1080 x 1350) and encodes it as PNG. */
 export async function renderPoster(
   map: PosterMap,
   content: PosterContent,
@@ -46,16 +47,27 @@ export async function renderPoster(
   const start = performance.now();
   const surface = createDrawingSurface(POSTER_WIDTH, POSTER_HEIGHT);
   drawPoster(surface.context, map, content);
+  const drawn = performance.now();
   const poster = await surface.toPng();
-  let thumbnail: Uint8Array | null = null;
+  // The benchmark reads them; on a phone the remote inspector shows them.
+  const detail = { cities: content.cities.length };
+  performance.measure('poster-canvas', { start, end: drawn, detail });
+  performance.measure('poster-png', { start: drawn, detail });
+  performance.measure('poster-drawn', { start, detail });
+  return { poster, surface };
+}
+
+/** The poster scaled down, 4:5, until its PNG is under the chat apps' limit. */
+export async function posterThumbnail(surface: DrawingSurface): Promise<Uint8Array> {
+  const start = performance.now();
   for (const [w, h] of THUMBNAIL_SIZES) {
-    thumbnail = await surface.scaled(w, h).toPng();
-    if (thumbnail.length < THUMBNAIL_MAX_BYTES) break;
+    const thumbnail = await surface.scaled(w, h).toPng();
+    if (thumbnail.length < THUMBNAIL_MAX_BYTES) {
+      performance.measure('poster-thumbnail', { start, detail: { size: thumbnail.length } });
+      return thumbnail;
+    }
   }
-  if (!thumbnail || thumbnail.length >= THUMBNAIL_MAX_BYTES) throw new Error('thumbnail too large');
-  // The benchmark reads it; on a phone the remote inspector shows it.
-  performance.measure('poster-drawn', { start, detail: { cities: content.cities.length } });
-  return { poster, thumbnail };
+  throw new Error('thumbnail too large');
 }
 
 function sourceOfStore(): PosterSource {
@@ -75,8 +87,10 @@ function sourceOfStore(): PosterSource {
 export class FootprintPosterProvider extends ChangeNotifier {
   mapKind: PosterMapKind = 'world';
   hideCityNames = false;
-  /** The poster (1080 x 1350) and its thumbnail; null while drawing or after a failure. */
+  /** The poster (1080 x 1350); null while drawing or after a failure. */
   pictures: PosterPictures | null = null;
+  /** Made on the first "分享小图" of a poster. */
+  private thumbnail: Uint8Array | null = null;
   drawing = false;
   failed = false;
   private regions: PosterRegions | null = null;
@@ -105,6 +119,7 @@ export class FootprintPosterProvider extends ChangeNotifier {
     const run = ++this.run;
     this.drawing = true;
     this.pictures = null;
+    this.thumbnail = null;
     this.notifyListeners();
     Dialogs.showNormalProgress();
     try {
@@ -126,12 +141,24 @@ export class FootprintPosterProvider extends ChangeNotifier {
     }
   }
 
-  /** "分享": the poster to the share sheet. */
+  /** "分享": the poster to the share sheet; "分享小图": its thumbnail, for chat apps that limit size. */
   async share(which: 'poster' | 'thumbnail' = 'poster'): Promise<void> {
     const pictures = this.pictures;
     if (!pictures) return;
     try {
-      await fileShare().shareFile(pictures[which], 'image/png', 'png');
+      let bytes = pictures.poster;
+      if (which === 'thumbnail') {
+        if (!this.thumbnail) {
+          Dialogs.showNormalProgress();
+          try {
+            this.thumbnail = await posterThumbnail(pictures.surface);
+          } finally {
+            void Dialogs.dismissNormalProgress();
+          }
+        }
+        bytes = this.thumbnail;
+      }
+      await fileShare().shareFile(bytes, 'image/png', 'png');
     } catch (error) {
       log('分享足迹海报失败=====>', messageOf(error));
       showToast('分享失败，请稍后重试');
@@ -156,6 +183,7 @@ export class FootprintPosterProvider extends ChangeNotifier {
     if (this.drawing) void Dialogs.dismissNormalProgress();
     this.run++;
     this.pictures = null;
+    this.thumbnail = null;
     this.drawing = false;
     this.notifyListeners();
   }

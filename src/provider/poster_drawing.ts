@@ -67,7 +67,6 @@ export type Canvas2D = Pick<
   | 'fillText'
   | 'measureText'
   | 'roundRect'
-  | 'createLinearGradient'
 >;
 
 function pieces(
@@ -135,10 +134,8 @@ function drawCities(ctx: Canvas2D, map: PosterMap, content: PosterContent): void
 
 /** Draws the poster, 1080 x 1350, from the region data: the same picture on every screen. */
 export function drawPoster(ctx: Canvas2D, map: PosterMap, content: PosterContent): void {
-  const ground = ctx.createLinearGradient(0, 0, 0, POSTER_HEIGHT);
-  ground.addColorStop(0, '#1b2436');
-  ground.addColorStop(1, POSTER_COLOURS.background);
-  ctx.fillStyle = ground;
+  // A flat ground: a gradient's every row differs, which makes the PNG slower to encode.
+  ctx.fillStyle = POSTER_COLOURS.background;
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
 
   ctx.textBaseline = 'alphabetic';
