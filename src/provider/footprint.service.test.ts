@@ -75,6 +75,26 @@ describe('footprints over a run and a restart', () => {
     expect(utilProvider().chinaCitys).toBe(2);
   });
 
+  it('a place taken back stays gone after a restart, and one put back stays in its place', async () => {
+    await app.preferences.set(
+      'FOOTPRINT',
+      JSON.stringify(['中国,浙江省,杭州市', '日本', '中国,浙江省,宁波市', '中国,广东省,']),
+    );
+    await app.restart().init();
+    const util = utilProvider();
+    util.removeFootprint('中国,广东省');
+    const removed = util.removeFootprint('中国,浙江省,杭州市');
+    if (!removed) throw new Error('not removed');
+    util.restoreFootprint(removed);
+    util.removeFootprint('日本');
+    await eventually(async () => (await stored())?.length === 2);
+
+    await app.restart().init();
+    expect(utilProvider().footprints).toEqual(['中国,浙江省,杭州市', '中国,浙江省,宁波市']);
+    expect(tree()).toEqual([['中国', [['浙江省', '宁波市,杭州市']]]]);
+    expect([utilProvider().chinaCitys, utilProvider().worldProvinces]).toEqual([2, 1]);
+  });
+
   it.each([
     ['the empty text', ''],
     ['an empty part before a label', '中国,,广州市'],
