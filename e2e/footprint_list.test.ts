@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { audit } from './axe_support';
 import { type AppUnderTest, expect, tab, test } from './support';
 import { swipeLeft } from './touch';
 
@@ -64,6 +65,7 @@ test.describe('my footprints list', () => {
     await expect(row(page, '杭州市')).toHaveCount(0);
     const undoBar = listPage(page).getByRole('status');
     await expect(undoBar).toContainText('已删除 杭州市');
+    await audit(page, 'my footprints, with the undo bar');
     expect(await stored(page)).toEqual(STORED.filter((t) => t !== '中国,浙江省,杭州市'));
 
     await undoBar.getByRole('button', { name: '撤销' }).click();

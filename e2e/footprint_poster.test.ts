@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type PosterRegions, project } from '../src/model/other/poster_regions';
+import { audit } from './axe_support';
 import { expect, tab, test } from './support';
 
 const REFERENCE = 'e2e/fixtures/footprint_poster.png';
@@ -112,6 +113,7 @@ test('the poster: lit provinces filled, counters drawn, one PNG to the share she
   await page.getByRole('button', { name: '分享', exact: true }).click();
   await expect(sheet(page).getByRole('img', { name: '足迹海报' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await audit(page, 'footprint poster sheet');
   await expect(sheet(page).getByRole('button', { name: '中国' })).toHaveAttribute(
     'aria-pressed',
     'true',

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { audit } from './axe_support';
 import { expect, tab, test } from './support';
 
 const editor = (page: Page) => page.locator('.diary-editor');
@@ -37,6 +38,7 @@ test('a picture taken in Paris offers its city; "点亮" lights it, and the bar 
   await editor(page).getByRole('button', { name: '删除图片' }).click();
   await pick(page, 'paris.jpg');
   await expect(bar(page)).toContainText('照片拍摄于 巴黎，点亮足迹？');
+  await audit(page, 'diary editor, the photo place bar');
   await bar(page).getByRole('button', { name: '点亮' }).click();
   await expect(bar(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.FOOTPRINT'))).toBe(

@@ -44,7 +44,8 @@ function DeletableRow({
       rightActions={[
         {
           key: 'delete',
-          color: 'danger',
+          // A darker red than the library's: white text on it keeps a 4.5:1 contrast.
+          color: '#d9363e',
           // The place's name is read out with the action, not shown.
           text: (
             <>
