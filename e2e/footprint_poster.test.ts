@@ -237,6 +237,7 @@ test('a share that fails and boundaries that cannot be read say so; nothing hang
   await tab(page, '足迹').click();
   await page.getByRole('button', { name: '分享', exact: true }).click();
   await expect(page.locator('.toast', { hasText: '海报生成失败，请稍后重试' })).toBeVisible();
+  await expect(sheet(page).getByText('海报生成失败，请稍后重试')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(sheet(page).getByRole('button', { name: '分享', exact: true })).toBeDisabled();
   await sheet(page).getByRole('button', { name: '取消' }).click();

@@ -185,6 +185,7 @@ export class FootprintPosterProvider extends ChangeNotifier {
     this.pictures = null;
     this.thumbnail = null;
     this.drawing = false;
+    this.failed = false;
     this.notifyListeners();
   }
 }

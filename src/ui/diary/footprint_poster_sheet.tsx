@@ -35,6 +35,7 @@ function PosterSheet({ handle }: { handle: OverlayHandle }): ReactNode {
       mapKind: s.mapKind,
       hideCityNames: s.hideCityNames,
       drawing: s.drawing,
+      failed: s.failed,
     }),
     shallowEqual,
   );
@@ -70,7 +71,12 @@ function PosterSheet({ handle }: { handle: OverlayHandle }): ReactNode {
             隐藏城市名
           </button>
         </div>
-        <div className="poster-sheet-preview">{url ? <img src={url} alt="足迹海报" /> : null}</div>
+        <div className="poster-sheet-preview">
+          {url ? <img src={url} alt="足迹海报" /> : null}
+          {state.failed && !state.drawing ? (
+            <div className="poster-sheet-failed">海报生成失败，请稍后重试</div>
+          ) : null}
+        </div>
         <div className="poster-sheet-actions">
           <button
             type="button"
