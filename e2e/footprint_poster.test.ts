@@ -183,12 +183,16 @@ test('the poster: lit provinces filled, counters drawn, one PNG to the share she
   expect(saves[0]?.args).toMatchObject({ type: 'image/png' });
 });
 
-test('the world map, and city names left out', async ({ page, app }) => {
+test('the world map, and city names left out; a double tap opens one sheet', async ({
+  page,
+  app,
+}) => {
   await captureShares(page);
   await app.open();
   await tab(page, '足迹').click();
-  await page.getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByRole('button', { name: '分享', exact: true }).dblclick();
   await expect(sheet(page).getByRole('img', { name: '足迹海报' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(1);
   await sheet(page).getByRole('button', { name: '世界' }).click();
   await expect(sheet(page).getByRole('button', { name: '世界' })).toHaveAttribute(
     'aria-pressed',

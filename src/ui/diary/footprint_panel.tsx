@@ -3,11 +3,15 @@ import { CHINA_CITY_TOTAL } from '../../provider/footprint_tree';
 import { shallowEqual, useWatch } from '../../provider/use_watch';
 import { type UtilProvider, utilProvider } from '../../provider/util_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
+import { openOnce } from '../../utils/widget/open_once';
 import { litCountries, provinceRowLabel, shareText } from './footprint_format';
 
-// The poster's code and boundaries load when the user first asks for the sheet.
+// The poster's code and boundaries load when the user first asks for the sheet; a double tap
+// opens one sheet.
 const openPoster = (): void => {
-  void import('./footprint_poster_sheet').then((m) => m.showPosterSheet());
+  void openOnce('footprint-poster', async () =>
+    (await import('./footprint_poster_sheet')).showPosterSheet(),
+  );
 };
 
 const openList = (): void => {

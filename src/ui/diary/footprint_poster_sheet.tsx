@@ -112,7 +112,8 @@ function PosterSheet({ handle }: { handle: OverlayHandle }): ReactNode {
 }
 
 /** The poster's preview sheet; the poster is drawn as it opens and dropped as it closes. */
-export function showPosterSheet(): void {
-  showOverlay((h) => <PosterSheet handle={h} />);
+export function showPosterSheet(): OverlayHandle {
+  const handle = showOverlay((h) => <PosterSheet handle={h} />);
   void footprintPosterProvider().open();
+  return handle;
 }
