@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalState } from '../config/global_state';
 import { CityInfo } from '../model/other/city_info';
 import { WorldCityInfo } from '../model/other/world_city_info';
 import { WORLD_CITIES } from '../test/answers';
 import { brokenAnswer, shapeText } from '../test/mutations';
 import { holds } from '../test/property';
+import { memoryPreferenceBackend, PreferenceStore } from '../utils/platform/preferences';
 import { footprintKey } from './footprint_tree';
 import { UtilProvider } from './util_provider';
 
@@ -123,6 +125,45 @@ describe('stored footprints', () => {
         const lit = [...store.footprints];
         for (const t of lit) store.addFootprint(t);
         expect(store.footprints).toEqual(lit);
+      }),
+      5,
+    );
+  });
+
+  it('taking any place back and undoing it gives the same list, tree and counters', async () => {
+    GlobalState.instance.preferences = await PreferenceStore.open(memoryPreferenceBackend());
+    const place = fc.oneof(
+      fc.constantFrom(
+        '中国,浙江省,杭州市',
+        '中国,浙江省',
+        '日本,东京都,东京',
+        '中国,浙江省,宁波市',
+      ),
+      fc
+        .array(fc.constantFrom('中国', '日本', '浙江省', '东京都', '杭州市', ','), { maxLength: 5 })
+        .map((parts) => parts.join(',')),
+    );
+    const snapshot = (store: UtilProvider) =>
+      JSON.stringify([
+        store.footprints,
+        [...store.footprintMap].map(([c, p]) => [c, [...p]]),
+        store.chinaCitys,
+        store.worldCitys,
+        store.worldProvinces,
+      ]);
+    await holds(
+      'footprint store, remove and undo',
+      fc.property(fc.array(place, { maxLength: 8 }), fc.nat(), (list, pick) => {
+        const store = new UtilProvider();
+        store.initFootprint(list);
+        if (store.footprints.length === 0) return;
+        const before = snapshot(store);
+        const text = store.footprints[pick % store.footprints.length] ?? '';
+        const removed = store.removeFootprint(text);
+        expect(removed).not.toBeNull();
+        expect(store.footprints.map(footprintKey)).not.toContain(footprintKey(text));
+        if (removed) store.restoreFootprint(removed);
+        expect(snapshot(store)).toBe(before);
       }),
       5,
     );
