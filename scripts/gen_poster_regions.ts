@@ -159,13 +159,14 @@ function simplify(points: number[][], tolerance: number): number[][] {
     const [a, b] = stack.pop() ?? [0, 0];
     const [ax = 0, ay = 0] = points[a] ?? [];
     const [bx = 0, by = 0] = points[b] ?? [];
-    const len = Math.hypot(bx - ax, by - ay) || 1;
+    const len = Math.hypot(bx - ax, by - ay);
     let worst = -1;
     let worstAt = -1;
     for (let i = a + 1; i < b; i++) {
       const [px = 0, py = 0] = points[i] ?? [];
+      // A closed ring starts and ends on one point: there the distance is to that point.
       const d =
-        len === 1 && bx === ax && by === ay
+        len === 0
           ? Math.hypot(px - ax, py - ay)
           : Math.abs((bx - ax) * (ay - py) - (ax - px) * (by - ay)) / len;
       if (d > worst) {
