@@ -8,4 +8,5 @@ public abstract class Context {
     public abstract Object getSystemService(String name);
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();
+    public abstract ContentResolver getContentResolver();
 }
