@@ -79,7 +79,7 @@ function sourceOfStore(): PosterSource {
     chinaCitys: util.chinaCitys,
     worldCitys: util.worldCitys,
     worldProvinces: util.worldProvinces,
-    worldAreaCount: util.worldAreas?.length ?? 0,
+    worldAreas: util.worldAreas,
   };
 }
 

@@ -22,7 +22,12 @@ function source(list: string[]) {
     chinaCitys: store.chinaCitys,
     worldCitys: store.worldCitys,
     worldProvinces: store.worldProvinces,
-    worldAreaCount: 240,
+    // The world tree: 日本 and 中国 among 200 countries.
+    worldAreas: [
+      { label: '中国' },
+      { label: '日本' },
+      ...Array.from({ length: 198 }, (_, i) => ({ label: `国${i}` })),
+    ],
   };
 }
 
@@ -45,7 +50,8 @@ describe('posterContent', () => {
     expect(c.cities.map((x) => x.name)).toEqual(['杭州市']);
     expect(text(c.countLine)).toBe('用户已点亮  2国  3省  3市');
     expect(text(c.chinaShare)).toBe('点亮中国  0.29%');
-    expect(text(c.worldShare)).toBe('点亮世界  0.42%');
+    // Lit countries of the tree over its countries, as the panel counts them.
+    expect(text(c.worldShare)).toBe('点亮世界  1.00%');
     // The numbers are the highlighted pieces, as on the panel.
     expect(c.countLine.filter(([, hi]) => hi).map(([t]) => t)).toEqual(['  2', '  3', '  3']);
   });

@@ -1,5 +1,5 @@
 import type { WorldCityInfo } from '../model/other/world_city_info';
-import { CHINA, CHINA_CITY_TOTAL, footprintParts, shareText } from './footprint_tree';
+import { CHINA, CHINA_CITY_TOTAL, footprintParts, litCountries, shareText } from './footprint_tree';
 import type { PosterCity, PosterContent } from './poster_drawing';
 
 export type PosterMapKind = 'china' | 'world';
@@ -12,8 +12,8 @@ export interface PosterSource {
   chinaCitys: number;
   worldCitys: number;
   worldProvinces: number;
-  /** The number of countries of the world tree (the world share's whole). */
-  worldAreaCount: number;
+  /** The countries of the world tree (the world share's whole and what it counts). */
+  worldAreas: readonly { label: string | null }[] | null;
 }
 
 /** China when the user has places there, the world otherwise. */
@@ -67,7 +67,10 @@ export function posterContent(
     ],
     worldShare: [
       ['点亮世界', false],
-      [`  ${shareText(source.worldCitys, source.worldAreaCount)}`, true],
+      [
+        `  ${shareText(litCountries(source.footprintMap, source.worldAreas), source.worldAreas?.length ?? 0)}`,
+        true,
+      ],
     ],
   };
 }
