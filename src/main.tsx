@@ -8,6 +8,7 @@ import { installHostConsole } from './host/host_console';
 import { hostSettings } from './host/host_settings';
 import { MyApp } from './my_app';
 import { setRequestTimeoutForTest } from './utils/net/request_options';
+import { holdUntilMainScreen } from './utils/platform/main_screen_gate';
 import { markPhase } from './utils/platform/startup_marks';
 import { setSystemBars } from './utils/platform/system_bars';
 // antd-mobile's global sheet (its variables on the root, the body's font) comes with the first
@@ -17,6 +18,8 @@ import 'antd-mobile/es/global/global.css';
 import './ui/app.css';
 
 markPhase('bundle-evaluated');
+// What start-up does not wait for is left until the main screen is drawn.
+holdUntilMainScreen();
 void setSystemBars();
 if (!Capacitor.isNativePlatform()) {
   setRequestTimeoutForTest(hostSettings().requestTimeoutMs);

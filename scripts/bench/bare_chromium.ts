@@ -20,6 +20,9 @@ import { CHROMIUM_FLAGS, chromiumPath } from './bench_support';
 
 interface Reply {
   id?: number;
+  /** An event: its method and parameters. */
+  method?: string;
+  params?: Record<string, unknown>;
   result?: Record<string, unknown>;
   error?: { message: string };
 }
@@ -28,6 +31,7 @@ export class BareChromium {
   private nextId = 0;
   private pending = new Map<number, (reply: Reply) => void>();
   private buffer = '';
+  private listeners = new Map<string, ((params: Record<string, unknown>) => void)[]>();
 
   private constructor(
     private readonly child: ChildProcess,
@@ -67,7 +71,13 @@ export class BareChromium {
     for (let end = this.buffer.indexOf('\0'); end >= 0; end = this.buffer.indexOf('\0')) {
       const reply = JSON.parse(this.buffer.slice(0, end)) as Reply;
       this.buffer = this.buffer.slice(end + 1);
-      if (reply.id === undefined) continue;
+      if (reply.id === undefined) {
+        if (reply.method !== undefined) {
+          for (const listener of this.listeners.get(reply.method) ?? [])
+            listener(reply.params ?? {});
+        }
+        continue;
+      }
       this.pending.get(reply.id)?.(reply);
       this.pending.delete(reply.id);
     }
@@ -89,6 +99,11 @@ export class BareChromium {
         else resolve(reply.result ?? {});
       });
     });
+  }
+
+  /** Calls `listener` with the parameters of every event named `method` (of any session). */
+  on(method: string, listener: (params: Record<string, unknown>) => void): void {
+    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
   }
 
   /** A blank page, 360 x 640, with the browser's HTTP cache emptied. */

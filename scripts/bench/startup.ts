@@ -152,20 +152,33 @@ const READ_LAUNCH = `(() => {
   };
 })()`;
 
+/** What records the measured launch (a trace): started before its navigation, stopped after. */
+export interface LaunchRecording {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
 /**
  * A returning launch: consent is on record (given once, unmeasured, in the same profile) and the
  * ad list has no splash slot, so the road is launcher, start-up, splash, main screen. `url` is an
  * origin no earlier launch has used.
  */
-export function returningLaunch(browser: BareChromium, url: string): Promise<Launch> {
+export function returningLaunch(
+  browser: BareChromium,
+  url: string,
+  recording?: LaunchRecording,
+): Promise<Launch> {
   return onFreshPage(
     browser,
     async (page) => {
       // The page before the reload has its own marks: wait for the new document's.
       const before = await page.evaluate('performance.timeOrigin');
+      await recording?.start();
       await page.navigate(url);
       await page.poll(`performance.timeOrigin !== ${before} && ${MAIN_SHOWN}`);
-      return (await page.poll(READ_LAUNCH)) as Launch;
+      const launch = (await page.poll(READ_LAUNCH)) as Launch;
+      await recording?.stop();
+      return launch;
     },
     async (page) => {
       await page.navigate(url);

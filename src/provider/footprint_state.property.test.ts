@@ -9,6 +9,7 @@ import { brokenAnswer, shapeText } from '../test/mutations';
 import { holds } from '../test/property';
 import { memoryPreferenceBackend, PreferenceStore } from '../utils/platform/preferences';
 import { footprintKey } from './footprint_tree';
+import { forgetRegionFilesForTest } from './region_files';
 import { UtilProvider } from './util_provider';
 
 /**
@@ -38,6 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   spoilt.clear();
+  forgetRegionFilesForTest();
   vi.restoreAllMocks();
 });
 
@@ -73,6 +75,7 @@ describe('world files', () => {
         async ({ path, shape }) => {
           const before = { areas: store.worldAreas, cities: store.worldCityInfos };
           spoilt.set(path, shapeText(shape));
+          forgetRegionFilesForTest();
           try {
             await store.getWorldCityInfo();
           } finally {
@@ -90,6 +93,7 @@ describe('world files', () => {
             }
           }
           // Back to the packaged files for the next case.
+          forgetRegionFilesForTest();
           await store.getWorldCityInfo();
         },
       ),

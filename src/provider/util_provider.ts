@@ -18,16 +18,11 @@ import type { ScenicCover } from '../model/other/scenic';
 import { ServiceInfo } from '../model/other/service_info';
 import type { TyphoonInfo } from '../model/other/typhoon';
 import type { UpdateInfo } from '../model/other/update_info';
-import {
-  attachLocations,
-  readWorldCities,
-  type WorldCityInfo,
-} from '../model/other/world_city_info';
+import type { WorldCityInfo } from '../model/other/world_city_info';
 import { EventChannel } from '../utils/base_utils/event_channel';
 import { log, messageOf } from '../utils/base_utils/log';
 import { startTask } from '../utils/base_utils/tasks';
 import { isJsonMap } from '../utils/net/envelope';
-import { readAssetText } from '../utils/platform/assets';
 import {
   askLocationPermission,
   type LocationClient,
@@ -46,6 +41,7 @@ import {
   footprintKey,
   footprintParts,
 } from './footprint_tree';
+import { cityTreeJson, worldRegions } from './region_files';
 import { userInfoProvider } from './user_info_provider';
 
 /** Titles withheld on the channels "huawei" and "vivo"; "honor" withholds one more. */
@@ -159,13 +155,13 @@ export class UtilProvider extends ChangeNotifier {
   }
 
   /**
-   * Reads the China tree afresh; while there is no current city, resolves the network-address
+   * Builds the China tree afresh (its file is read once per launch); while there is no current city, resolves the network-address
    * city into it (the empty label when nothing usable comes back). Yields the tree.
    */
   async getCityInfo(): Promise<CityInfo[] | null> {
     let tree: CityInfo[];
     try {
-      tree = readCityTree(JSON.parse(await readAssetText(CITY_TREE_ASSET)));
+      tree = readCityTree(await cityTreeJson());
     } catch (error) {
       log('读取城市列表失败=====>', messageOf(error));
       tree = [];
@@ -335,18 +331,18 @@ export class UtilProvider extends ChangeNotifier {
   }
 
   /**
-   * Reads the world region tree, then the world cities and their positions. Each file is decoded
-   * whole before it is used, so a missing or malformed one keeps what the earlier steps loaded.
+   * The world region tree, then the world cities and their positions (read once per launch, see
+   * `worldRegions`). Each file is decoded whole before it is used, so a missing or malformed one
+   * keeps what the earlier steps loaded.
    */
   async getWorldCityInfo(): Promise<void> {
+    const regions = worldRegions();
     try {
-      const tree = readCityTree(JSON.parse(await readAssetText(WORLD_TREE_ASSET)));
+      const tree = await regions.tree;
       if (tree.length > 0) this.worldAreas = tree.filter((n) => (n.children?.length ?? 0) > 0);
       this.notifyListeners();
-      const cities = readWorldCities(JSON.parse(await readAssetText(WORLD_CITIES_ASSET)));
-      this.worldCityInfos = cities.byCname;
-      const places: unknown = JSON.parse(await readAssetText(WORLD_PLACES_ASSET));
-      attachLocations(places, cities.byName);
+      this.worldCityInfos = (await regions.cities).byCname;
+      await regions.located;
       this.notifyListeners();
     } catch (error) {
       log('读取世界城市失败=====>', messageOf(error));
@@ -425,10 +421,5 @@ export interface RemovedFootprint {
 
 /** A city was picked by hand (its label); the start-up sequence makes it the current weather city. */
 export const cityPicked = new EventChannel<string>();
-
-export const CITY_TREE_ASSET = 'assets/files/city-code.json';
-export const WORLD_TREE_ASSET = 'assets/files/world_city.json';
-export const WORLD_CITIES_ASSET = 'assets/files/cities.json';
-export const WORLD_PLACES_ASSET = 'assets/files/citylist.json';
 
 export const utilProvider = storeHandle(() => new UtilProvider());

@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdUntilMainScreen, mainScreenShown } from '../utils/platform/main_screen_gate';
+import { forgetRegionFilesForTest, worldRegions } from './region_files';
 import { UtilProvider } from './util_provider';
 
 const broken = new Map<string, string>();
+const reads: string[] = [];
 
 // The packaged files as they are, except those a test spoils.
 vi.mock('../utils/platform/assets', () => ({
   readAssetText: async (path: string) => {
+    reads.push(path);
     const spoilt = broken.get(path);
     if (spoilt === 'missing') throw new Error(`asset ${path}: HTTP 404`);
     if (spoilt !== undefined) return spoilt;
@@ -20,6 +24,8 @@ beforeEach(() => {
 
 afterEach(() => {
   broken.clear();
+  reads.length = 0;
+  forgetRegionFilesForTest();
   vi.restoreAllMocks();
 });
 
@@ -64,6 +70,7 @@ describe('getWorldCityInfo with a bad file', () => {
   it('an empty world tree is no tree; a country without regions is dropped', async () => {
     broken.set('assets/files/world_city.json', '[]');
     expect((await load()).store.worldAreas).toBeNull();
+    forgetRegionFilesForTest();
     broken.set(
       'assets/files/world_city.json',
       '[{"label":"甲","children":[{"label":"乙"}]},{"label":"丙"}]',
@@ -75,5 +82,34 @@ describe('getWorldCityInfo with a bad file', () => {
     const { store, announced } = await load();
     expect(located(store)).toBe(store.worldCityInfos.size);
     expect(announced).toBe(2);
+  });
+});
+
+describe('getWorldCityInfo within one launch', () => {
+  it("the second run reuses the first run's files; a failed read is tried again", async () => {
+    broken.set('assets/files/cities.json', 'missing');
+    const first = await load();
+    expect(first.store.worldCityInfos.size).toBe(0);
+    broken.clear();
+    const second = await load();
+    const third = await load();
+    expect(located(second.store)).toBeGreaterThan(2000);
+    // The same decoded cities, not a copy read again.
+    expect(third.store.worldCityInfos).toBe(second.store.worldCityInfos);
+    expect(reads.filter((p) => p.endsWith('cities.json'))).toHaveLength(2);
+    expect(reads.filter((p) => p.endsWith('world_city.json'))).toHaveLength(2);
+  });
+
+  it('decodes nothing before the main screen is shown', async () => {
+    holdUntilMainScreen();
+    const store = new UtilProvider();
+    const loading = store.getWorldCityInfo();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(reads).toHaveLength(3);
+    expect(store.worldAreas).toBeNull();
+    mainScreenShown();
+    await loading;
+    expect(located(store)).toBe(store.worldCityInfos.size);
+    expect(worldRegions()).toBe(worldRegions());
   });
 });

@@ -6,6 +6,7 @@ import { useWatch } from '../provider/use_watch';
 import { delay } from '../utils/base_utils/tasks';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
+import { mainScreenShown } from '../utils/platform/main_screen_gate';
 import { markPhase } from '../utils/platform/startup_marks';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
@@ -70,6 +71,7 @@ export default function MainPage(): ReactNode {
 
   useEffect(() => {
     markPhase('main-screen');
+    mainScreenShown();
     // Every change of the foreground state goes to the ad manager, which decides the rest.
     const stopObserving = onAppStateChange((state) => void AdManager.showAd(state));
     const cancelPrebuild = prebuildInIdle(PREBUILD, (index) =>

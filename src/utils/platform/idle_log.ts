@@ -1,5 +1,6 @@
 import { log } from '../base_utils/log';
 import { whenIdle } from './idle';
+import { afterMainScreen } from './main_screen_gate';
 
 const waiting: (() => string)[] = [];
 
@@ -11,10 +12,10 @@ function printNext(): void {
 
 /**
  * Prints a line that is costly to make and print (a whole answer: the station list runs to
- * hundreds of kilobytes) once the page is idle, one line per idle spell and in the order asked,
- * so that printing does not hold up the answers start-up waits for. `line` is made then.
+ * hundreds of kilobytes) once the page is idle after the main screen, one line per idle spell
+ * and in the order asked, so that printing does not hold up start-up. `line` is made then.
  */
 export function logWhenIdle(line: () => string): void {
   waiting.push(line);
-  if (waiting.length === 1) whenIdle(printNext);
+  if (waiting.length === 1) void afterMainScreen().then(() => whenIdle(printNext));
 }
