@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { isEntryPoint, median, openMainScreen, RUNS, withServedApp } from './bench_support';
 import { type Figure, printTable } from './figures';
 
-const PORT = 4394;
+export const PORT = 4394;
 const URL = `http://127.0.0.1:${PORT}/`;
 
 /** At 4x CPU throttling; opening the list includes loading the diary screens' code. */
@@ -26,13 +26,13 @@ const TARGETS = {
   export1000Ms: 20000,
 };
 
-async function openApp(context: BrowserContext): Promise<Page> {
+export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await openMainScreen(page, URL);
   return page;
 }
 
-async function newInstall(browser: Browser, entries: number): Promise<BrowserContext> {
+export async function newInstall(browser: Browser, entries: number): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     acceptDownloads: true,

@@ -49,6 +49,18 @@ export class Crypto {
     return long && hasNativeCrypto ? Crypto._openNative(map) : Crypto.aesDecrypt(map);
   }
 
+  /**
+   * Opens a main back-end answer from its whole text (Base64 of the envelope) in the answer
+   * worker, for the lists nobody waits for: the same payload, refusals and failures as
+   * `openAnswer` after `decodeEnvelope`.
+   */
+  static async openAnswerText(text: string): Promise<JsonMap | undefined> {
+    // The worker's client is loaded with the first such answer, after the main screen.
+    const { openOffThread } = await import('./answer_worker_client');
+    const opened = await openOffThread({ kind: 'main', text, keyBase64: settings.mainKey });
+    return opened as JsonMap | undefined;
+  }
+
   /** `aesDecrypt` on the platform's AES and HMAC. */
   static async _openNative(map: Readonly<JsonMap>): Promise<JsonMap | undefined> {
     if (!Crypto._validPayload(map)) return undefined;

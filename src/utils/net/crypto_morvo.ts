@@ -16,4 +16,11 @@ export class CryptoMorvo {
   static aesDecrypt(text: string, key: string): unknown {
     return openMorvo(text, key);
   }
+
+  /** `aesDecrypt` in the answer worker, for the lists nobody waits for. */
+  static async aesDecryptOffThread(text: string, key: string): Promise<unknown> {
+    // The worker's client is loaded with the first such answer, after the main screen.
+    const { openOffThread } = await import('./answer_worker_client');
+    return openOffThread({ kind: 'morvo', text, key });
+  }
 }

@@ -175,8 +175,13 @@ export function decodeEnvelope(text: string): unknown {
 
 /** Decrypts "value" under the key and "iv"; the payload must be a JSON object. */
 export function decryptEnvelopeValue(iv: string, value: string, key: Uint8Array): JsonMap {
+  return payloadFromText(decryptEnvelopeText(iv, value, key));
+}
+
+/** Decrypts "value" under the key and "iv" to the payload's text (not yet parsed). */
+export function decryptEnvelopeText(iv: string, value: string, key: Uint8Array): string {
   const ivBytes = vectorBytes(iv);
-  return payloadOf(decryptBlocks(() => cbc(key, ivBytes).decrypt(base64ToBytes(value))));
+  return utf8Text(decryptBlocks(() => cbc(key, ivBytes).decrypt(base64ToBytes(value))));
 }
 
 /** The 16 bytes of an envelope's "iv". */
@@ -188,7 +193,12 @@ function vectorBytes(iv: string): Uint8Array<ArrayBuffer> {
 
 /** The decrypted bytes as the JSON object they must be. */
 function payloadOf(plain: Uint8Array): JsonMap {
-  const payload = parseJson(utf8Text(plain), 'payload');
+  return payloadFromText(utf8Text(plain));
+}
+
+/** A decrypted payload's text as the JSON object it must be. */
+export function payloadFromText(text: string): JsonMap {
+  const payload = parseJson(text, 'payload');
   if (!isJsonMap(payload)) throw new EnvelopeError('payload is not a JSON object');
   return payload;
 }
@@ -277,7 +287,11 @@ export function ecbDecrypt(text: string, key: string): string {
  */
 export function openMorvo(text: string, key: string): unknown {
   if (text === '') return text;
-  const plain = ecbDecrypt(text, key);
+  return morvoValue(ecbDecrypt(text, key));
+}
+
+/** A decrypted Morvo text's value: what it gives as JSON, or else the text itself. */
+export function morvoValue(plain: string): unknown {
   try {
     return JSON.parse(plain) as unknown;
   } catch {

@@ -15,7 +15,11 @@ export class NormalInterceptor extends BackEndInterceptor {
   protected async onResponse(answer: AxiosResponse): Promise<AxiosResponse> {
     if (answer.config.responseType !== 'stream') {
       log(answer.config.baseURL);
-      const payload = await Crypto.openAnswer(asEnvelopeMap(decodeEnvelope(String(answer.data))));
+      // A list nobody waits for opens in the answer worker.
+      const payload =
+        answer.config.background === true
+          ? await Crypto.openAnswerText(String(answer.data))
+          : await Crypto.openAnswer(asEnvelopeMap(decodeEnvelope(String(answer.data))));
       if (!payload) throw new Error('the answer could not be opened');
       const code = String(payload.code);
       if (code === '40007') showToast('该件已加密');

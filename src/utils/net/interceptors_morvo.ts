@@ -19,7 +19,7 @@ const NO_TOAST_PATHS = new Set([
 
 /** Opens the data of every Morvo answer and maps its failures. */
 export class NormalInterceptorMorvo extends BackEndInterceptor {
-  protected onResponse(answer: AxiosResponse): AxiosResponse {
+  protected async onResponse(answer: AxiosResponse): Promise<AxiosResponse> {
     const path = pathOf(answer.config);
     log(`${answer.config.baseURL ?? ''}${path}`);
     let status = '';
@@ -30,7 +30,12 @@ export class NormalInterceptorMorvo extends BackEndInterceptor {
       if (status === '200') {
         if (typeof body.data !== 'string') throw new Error('the answer has no data text');
         const key = path === AD_LIST_PATH ? settings.morvoAdKey : settings.morvoKey;
-        answer.data = { ...body, data: CryptoMorvo.aesDecrypt(body.data, key) };
+        // A list nobody waits for opens in the answer worker.
+        const data =
+          answer.config.background === true
+            ? await CryptoMorvo.aesDecryptOffThread(body.data, key)
+            : CryptoMorvo.aesDecrypt(body.data, key);
+        answer.data = { ...body, data };
       } else {
         if (status !== '40001' && !NO_TOAST_PATHS.has(path)) {
           if (typeof body.msg !== 'string') throw new Error(`status ${status} without a message`);
