@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, mainTabs, tab, test } from './support';
 
 const LABELS = ['世界地图', '足迹', '每日天气', '景点', '我的'];
@@ -51,5 +52,38 @@ test.describe('main tab screen', () => {
     await tab(page, '世界地图').click();
     await expect(page.locator('[data-tab="0"]')).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(150);
+  });
+});
+
+test.describe('start-up work nobody waits for', () => {
+  const answerWorkerFetched = (page: Page) =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => /answer_worker/.test(e.name)),
+    );
+
+  test('the background lists open in their worker only once the main screen is shown', async ({
+    page,
+    app,
+  }) => {
+    await app.open({}, { consent: 'none' });
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible();
+    // The station list was asked for and has arrived, but stays unopened under the dialog.
+    await expect
+      .poll(async () => (await app.requests()).some((r) => r.path === '/api/air/station'))
+      .toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await answerWorkerFetched(page)).toBe(false);
+
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(mainTabs(page)).toBeVisible();
+    await expect.poll(() => answerWorkerFetched(page)).toBe(true);
+    const order = await page.evaluate(() => {
+      const shown = performance.getEntriesByName('main-screen')[0]?.startTime ?? Infinity;
+      const worker = performance
+        .getEntriesByType('resource')
+        .find((e) => /answer_worker/.test(e.name));
+      return { shown, worker: worker?.startTime ?? -1 };
+    });
+    expect(order.worker).toBeGreaterThan(order.shown);
   });
 });

@@ -36,6 +36,11 @@ await withServedApp(
     await page.getByRole('button', { name: '导出' }).click();
     await page.locator('.diary-export').waitFor();
     await exportOnce(page);
+    // The other tabs' pages are built ahead, hidden, by now: the export runs over them.
+    const prebuilt = await page.evaluate(
+      "performance.getEntriesByName('tabs-prebuilt').length > 0",
+    );
+    console.log(`other tabs built ahead: ${prebuilt ? 'yes' : 'not yet'}`);
     // Untraced exports at 4x first, for a figure the trace's own cost does not weigh on.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
