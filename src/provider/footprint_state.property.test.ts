@@ -31,6 +31,10 @@ const spoilt = new Map<string, string>();
 
 vi.mock('../utils/platform/assets', () => ({
   readAssetText: async (path: string) => spoilt.get(path) ?? packaged(path),
+  readAssetLater: async (path: string) => {
+    const text = spoilt.get(path) ?? packaged(path);
+    return () => text;
+  },
 }));
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import {
   readWorldCities,
   type WorldCityInfo,
 } from '../model/other/world_city_info';
-import { readAssetText } from '../utils/platform/assets';
+import { readAssetLater, readAssetText } from '../utils/platform/assets';
 import { idleAfterMainScreen } from '../utils/platform/main_screen_gate';
 
 export const CITY_TREE_ASSET = 'assets/files/city-code.json';
@@ -24,6 +24,9 @@ export interface WorldRegions {
 
 let loaded: WorldRegions | null = null;
 
+/** A file fetched, its text made when asked for. */
+type Later = Promise<() => string>;
+
 /**
  * The world region files, read and decoded once per launch: every start-up run asks for them,
  * and the three files come to about 600 KB of JSON. They are fetched at once, in their order,
@@ -37,14 +40,14 @@ export function worldRegions(): WorldRegions {
     WORLD_CITIES_ASSET,
     WORLD_PLACES_ASSET,
   ].map((path) => {
-    const text = readAssetText(path);
+    const text = readAssetLater(path);
     // A failure is told where the file is decoded; one whose turn never comes is not told.
     text.catch(() => {});
     return text;
-  }) as [Promise<string>, Promise<string>, Promise<string>];
-  const decode = async <T>(text: Promise<string>, read: (json: unknown) => T): Promise<T> => {
+  }) as [Later, Later, Later];
+  const decode = async <T>(text: Later, read: (json: unknown) => T): Promise<T> => {
     const body = await text;
-    return idleAfterMainScreen(() => read(JSON.parse(body)));
+    return idleAfterMainScreen(() => read(JSON.parse(body())));
   };
   const tree = decode(treeText, readCityTree);
   const cities = tree.then(() => decode(citiesText, readWorldCities));

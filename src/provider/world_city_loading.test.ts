@@ -8,15 +8,22 @@ const broken = new Map<string, string>();
 const reads: string[] = [];
 
 // The packaged files as they are, except those a test spoils.
-vi.mock('../utils/platform/assets', () => ({
-  readAssetText: async (path: string) => {
+vi.mock('../utils/platform/assets', () => {
+  const readAssetText = async (path: string) => {
     reads.push(path);
     const spoilt = broken.get(path);
     if (spoilt === 'missing') throw new Error(`asset ${path}: HTTP 404`);
     if (spoilt !== undefined) return spoilt;
     return readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8');
-  },
-}));
+  };
+  return {
+    readAssetText,
+    readAssetLater: async (path: string) => {
+      const text = await readAssetText(path);
+      return () => text;
+    },
+  };
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -15,3 +15,20 @@ export async function readAssetText(path: string): Promise<string> {
   const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
   return fs.readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8');
 }
+
+/**
+ * Fetches an asset file now and yields a function that turns its bytes into text when called:
+ * read as text, a long file is decoded on the page's thread as it arrives, which start-up
+ * pays for when the text is only needed later.
+ */
+export async function readAssetLater(path: string): Promise<() => string> {
+  const underNode = typeof globalThis.process?.versions?.node === 'string';
+  if (underNode) {
+    const text = await readAssetText(path);
+    return () => text;
+  }
+  const answer = await fetch(new URL(path, document.baseURI));
+  if (!answer.ok) throw new Error(`asset ${path}: HTTP ${answer.status}`);
+  const bytes = await answer.arrayBuffer();
+  return () => new TextDecoder().decode(bytes);
+}
