@@ -15,6 +15,7 @@ import { startTask } from '../utils/base_utils/tasks';
 import { readDeviceInfo } from '../utils/platform/device_info';
 import { files } from '../utils/platform/files';
 import { gallery, type PickedImage, pickImageWithPosition } from '../utils/platform/gallery';
+import { afterMainScreen } from '../utils/platform/main_screen_gate';
 import { permissions } from '../utils/platform/permissions';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { exportDiaryPdf } from './diary_export';
@@ -125,6 +126,9 @@ export class DiaryProvider extends ChangeNotifier {
 
   /** Reloads every entry, resets the export range to the oldest and newest dates, and announces. */
   async getDiarys(): Promise<void> {
+    // Start-up's load waits for the main screen, which shows no entry: a long diary's rows are
+    // copied over from the database and decoded on the page's thread.
+    await afterMainScreen();
     const rows = await this.platform.dao().findAllHistory();
     this._diarys = rows.reverse();
     const newest = this._diarys[0];
