@@ -8,6 +8,7 @@ import type { DeviceInfoHolder } from '../utils/base_utils/storage_permission';
 import type { DeviceInfo } from '../utils/platform/device_info';
 import { setFiles } from '../utils/platform/files';
 import { setGallery } from '../utils/platform/gallery';
+import { holdUntilMainScreen, mainScreenShown } from '../utils/platform/main_screen_gate';
 import {
   type PermissionKind,
   type PermissionStatus,
@@ -78,6 +79,19 @@ describe('DiaryProvider on SQLite', () => {
     expect([s.exportMin, s.exportMax]).toEqual([null, null]);
     expect(s.changeCounts.get(DiaryChangeType.diary)).toBe(1);
     expect(calls).toBe(1);
+  });
+
+  it('loads nothing while start-up waits for the main screen', async () => {
+    const s = store();
+    await write(s, '2026-11-30 08:05:09', '早', '第一条');
+    const later = store();
+    holdUntilMainScreen();
+    const loading = later.getDiarys();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(later.diarys).toBeNull();
+    mainScreenShown();
+    await loading;
+    expect(later.diarys?.map((d) => d.title)).toEqual(['早']);
   });
 
   it('writes the four time texts of one instant and lists the newest first', async () => {
