@@ -155,8 +155,9 @@ export class UtilProvider extends ChangeNotifier {
   }
 
   /**
-   * Builds the China tree afresh (its file is read once per launch); while there is no current city, resolves the network-address
-   * city into it (the empty label when nothing usable comes back). Yields the tree.
+   * Builds the China tree afresh (its file is read once per launch); while there is no current
+   * city, resolves the network-address city into it (the empty label when nothing usable comes
+   * back). Yields the tree.
    */
   async getCityInfo(): Promise<CityInfo[] | null> {
     let tree: CityInfo[];
