@@ -7,10 +7,17 @@ import { placeNear } from './photo_place';
 import { photoPlaceProvider } from './photo_place_provider';
 import { utilProvider } from './util_provider';
 
-vi.mock('../utils/platform/assets', () => ({
-  readAssetText: async (path: string) =>
-    readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8'),
-}));
+vi.mock('../utils/platform/assets', () => {
+  const readAssetText = async (path: string) =>
+    readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8');
+  return {
+    readAssetText,
+    readAssetLater: async (path: string) => {
+      const text = await readAssetText(path);
+      return () => text;
+    },
+  };
+});
 
 /** The test pictures of scripts/gen_photo_fixtures.ts. */
 const photo = (name: string) =>
