@@ -16,8 +16,9 @@ export async function shareFileWeb(
   bytes: Uint8Array,
   mimeType: string,
   extension: string,
+  fileName?: string,
 ): Promise<void> {
-  const name = sharedFileName(mimeType, extension, new Date());
+  const name = fileName ?? sharedFileName(mimeType, extension, new Date());
   recordHostCall('share', { type: mimeType, size: bytes.length, name });
   const file = new File([bytes as BlobPart], name, { type: mimeType });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {

@@ -11,6 +11,8 @@ export interface PreferenceTypes {
   CITYINDEX: number;
   AppLifecycleStatePaused: number;
   openscreenad: string;
+  /** A restore's preferences while its database write is under way (JSON); see backup_service. */
+  RESTORE_PENDING: string;
 }
 
 export type PreferenceKey = keyof PreferenceTypes;
@@ -25,6 +27,7 @@ const KINDS: { [K in PreferenceKey]: 'int' | 'bool' | 'text' | 'list' } = {
   CITYINDEX: 'int',
   AppLifecycleStatePaused: 'int',
   openscreenad: 'text',
+  RESTORE_PENDING: 'text',
 };
 
 /** Where the values live: the platform store on Android, local storage on the web, memory in tests. */

@@ -4,15 +4,23 @@ import { Share } from '@capacitor/share';
 import { shareFileWeb } from '../../host/share_web';
 import { bytesToBase64 } from './files';
 
-/** The system share sheet for one file. Cancelling the sheet is no failure. */
+/**
+ * The system share sheet for one file, named `fileName` when given (else a time stamp).
+ * Cancelling the sheet is no failure.
+ */
 export interface FileShare {
-  shareFile(bytes: Uint8Array, mimeType: string, extension: string): Promise<void>;
+  shareFile(
+    bytes: Uint8Array,
+    mimeType: string,
+    extension: string,
+    fileName?: string,
+  ): Promise<void>;
 }
 
 const nativeShare: FileShare = {
-  async shareFile(bytes, _mimeType, extension) {
+  async shareFile(bytes, _mimeType, extension, fileName) {
     const { uri } = await Filesystem.writeFile({
-      path: `share/${Date.now()}.${extension}`,
+      path: `share/${fileName ?? `${Date.now()}.${extension}`}`,
       data: bytesToBase64(bytes),
       directory: Directory.Cache,
       recursive: true,
