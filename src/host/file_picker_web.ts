@@ -1,8 +1,7 @@
-import type { PickedFile } from '../utils/platform/file_picker';
 import { recordHostCall } from './host_log';
 
-/** The browser's file input for one file. */
-export function pickFileWeb(accept: string): Promise<PickedFile | null> {
+/** The browser's file input for one file: its name and bytes, null when the user backs out. */
+export function pickFileWeb(accept: string): Promise<{ name: string; bytes: Uint8Array } | null> {
   recordHostCall('pickFile', { accept });
   return new Promise((resolve) => {
     const input = document.createElement('input');
