@@ -1,6 +1,7 @@
 import { LocalInfo } from '../model/account/local_info';
 import { UserInfo } from '../model/account/user_info';
 import { AppDatabase } from '../model/db/db';
+import { finishPendingRestore } from '../model/net/backup_service';
 import { diaryProvider } from '../provider/diary_provider';
 import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
@@ -170,6 +171,7 @@ export class Global {
 
     state.database = await AppDatabase.builder(DATABASE_FILE, this.platform.openDatabase).build();
     markPhase('database-open');
+    await finishPendingRestore({ dao: this.database.diaryDao, preferences: this.preferences });
 
     const users = await this.database.accountDao.findAllUsers();
     const morvoId = this.preferences.get('MORVO_USER_ID');

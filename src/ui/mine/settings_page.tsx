@@ -8,6 +8,7 @@ import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorDialog } from '../../utils/widget/dialogs';
 import type { OverlayHandle } from '../../utils/widget/overlay';
 import { showToast } from '../../utils/widget/toast';
+import { BackupRows } from './backup_rows';
 import { selectConsent } from './mine_page';
 import { ArrowRow, LegalPages, showWithdrawConsent } from './mine_rows';
 import './settings_page.css';
@@ -79,6 +80,7 @@ export default function SettingsPage(): ReactNode {
             label="联系客服"
             onTap={() => void navigatorKey.currentState?.pushNamed('/ui/mine/ServicePage')}
           />
+          <BackupRows />
         </div>
         {isBound ? (
           <button
