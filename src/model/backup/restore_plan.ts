@@ -14,10 +14,10 @@ export interface CurrentData {
 }
 
 export interface RestorePlan {
-  /** Delete every entry before the inserts. */
-  readonly clearDiary: boolean;
-  /** Rows to insert, oldest first, without an id. */
-  readonly addDiarys: readonly DiaryInfo[];
+  /** The whole table once restored, oldest first, without ids: it is written anew. */
+  readonly diarys: readonly DiaryInfo[];
+  /** Those of `diarys` that come from the backup (their pictures come with them). */
+  readonly fromBackup: ReadonlySet<DiaryInfo>;
   /** The preferences once restored. */
   readonly preferences: BackupPreferences;
 }
@@ -55,9 +55,10 @@ export function planRestore(
 ): RestorePlan {
   const backup = incoming.preferences;
   if (mode === 'replace') {
+    const diarys = incoming.diarys.map(withoutId);
     return {
-      clearDiary: true,
-      addDiarys: incoming.diarys.map(withoutId),
+      diarys,
+      fromBackup: new Set(diarys),
       preferences: {
         FOOTPRINT: [...backup.FOOTPRINT],
         CITYS: [...backup.CITYS],
@@ -67,18 +68,24 @@ export function planRestore(
     };
   }
   const seen = new Set(current.diarys.map(diaryKey));
-  const addDiarys: DiaryInfo[] = [];
+  const added: DiaryInfo[] = [];
   for (const entry of incoming.diarys) {
     const key = diaryKey(entry);
     if (seen.has(key)) continue;
     seen.add(key);
-    addDiarys.push(withoutId(entry));
+    added.push(withoutId(entry));
   }
+  // The list runs in order of creation: the merged entries take their places in time, rather
+  // than all coming out newest because they were inserted last. A stable sort keeps the order
+  // of entries begun in the same second.
+  const diarys = [...current.diarys.map(withoutId), ...added].sort((a, b) =>
+    a.timeStr < b.timeStr ? -1 : a.timeStr > b.timeStr ? 1 : 0,
+  );
   const here = current.preferences;
   const citys = union(here.CITYS, backup.CITYS);
   return {
-    clearDiary: false,
-    addDiarys,
+    diarys,
+    fromBackup: new Set(added),
     preferences: {
       FOOTPRINT: union(here.FOOTPRINT, backup.FOOTPRINT),
       CITYS: citys,
@@ -100,9 +107,4 @@ export function diaryDigest(rows: readonly DiaryInfo[]): string {
     return rest;
   });
   return bytesToHex(sha256(utf8ToBytes(JSON.stringify(columns))));
-}
-
-/** What the table holds after the plan's transaction. */
-export function rowsAfter(current: readonly DiaryInfo[], plan: RestorePlan): DiaryInfo[] {
-  return [...(plan.clearDiary ? [] : current), ...plan.addDiarys];
 }

@@ -155,6 +155,8 @@ describe('backup and restore', () => {
     const b = await phone('b');
     await write(b, '西湖', '2026-10-01 09:00:00');
     await write(b, '鼓浪屿', '2026-11-05 08:00:00');
+    // Older than all of a's: merged, it takes its place in time, not at the top of the list.
+    await write(b, '普陀山', '2026-09-15 07:00:00');
     await b.preferences.set('FOOTPRINT', ['日本,东京都,东京', '中国,福建省,厦门市']);
     await b.preferences.set('CITYS', ['厦门', '杭州']);
     await b.preferences.set('SEARCH_HISTORY', ['大亚湾', '秦山']);
@@ -165,9 +167,9 @@ describe('backup and restore', () => {
     await applyRestore(merged.stores, fromB, 'merge');
     await applyRestore(merged.stores, fromB, 'merge');
     const view = await shown(merged);
-    expect(view.diary.map(([title]) => title)).toEqual(['西湖', '灵隐寺', '鼓浪屿']);
+    expect(view.diary.map(([title]) => title)).toEqual(['普陀山', '西湖', '灵隐寺', '鼓浪屿']);
     // The entry both phones have keeps this phone's picture.
-    expect(view.diary[0]?.[3]).toEqual(new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]));
+    expect(view.diary[1]?.[3]).toEqual(new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]));
     expect(view.footprints).toEqual([
       '中国,浙江省,杭州市',
       '日本,东京都,东京',
@@ -179,6 +181,11 @@ describe('backup and restore', () => {
 
     await applyRestore(merged.stores, fromB, 'replace');
     expect(await shown(merged)).toEqual({ ...(await shown(b)), index: undefined });
+    expect((await shown(merged)).diary.map(([title]) => title)).toEqual([
+      '西湖',
+      '鼓浪屿',
+      '普陀山',
+    ]);
   });
 });
 
@@ -258,8 +265,8 @@ describe('a restore cut off', () => {
     const dying = {
       ...target.stores,
       dao: Object.assign(Object.create(dao) as typeof dao, {
-        restoreHistories: async (entries: readonly DiaryInfo[], clear: boolean) => {
-          await dao.restoreHistories(entries, clear);
+        replaceAllHistory: async (entries: readonly DiaryInfo[]) => {
+          await dao.replaceAllHistory(entries);
           life.kill();
         },
       }),

@@ -11,7 +11,6 @@ import {
   planRestore,
   type RestoreMode,
   type RestorePlan,
-  rowsAfter,
 } from '../backup/restore_plan';
 import type { DiaryDao } from '../db/dao/diary_dao';
 import {
@@ -78,17 +77,17 @@ function withPicture(entry: DiaryInfo, path: string): DiaryInfo {
   } as ConstructorParameters<typeof DiaryInfo>[0]);
 }
 
-/** Writes the pictures the added rows need into the app's folder and points the rows at them. */
+/** Writes the pictures the rows from the backup need into the app's folder and points them there. */
 async function placePictures(
-  rows: readonly DiaryInfo[],
+  plan: RestorePlan,
   pictures: ReadonlyMap<string, Uint8Array>,
   writer: AppFileWriter,
 ): Promise<DiaryInfo[]> {
   const placed = new Map<string, string>();
   const out: DiaryInfo[] = [];
-  for (const row of rows) {
+  for (const row of plan.diarys) {
     const path = diaryPicture(row.content);
-    const bytes = path === null ? undefined : pictures.get(path);
+    const bytes = path === null || !plan.fromBackup.has(row) ? undefined : pictures.get(path);
     if (path === null || bytes === undefined) {
       out.push(row);
       continue;
@@ -126,7 +125,7 @@ async function writePreferences(
 
 /**
  * Writes a checked backup. The preferences to come are first kept as one value, then the
- * database is written in one transaction, then the preferences; a run cut off in between is
+ * diary table is written anew in one transaction, then the preferences; a run cut off in between is
  * finished or dropped by `finishPendingRestore` at the next start, by whether the transaction
  * went through. Yields what was done.
  */
@@ -141,24 +140,21 @@ export async function applyRestore(
     { diarys: current, preferences: currentPreferences(stores.preferences) },
     backup,
   );
-  const plan: RestorePlan = {
-    ...planned,
-    addDiarys: await placePictures(planned.addDiarys, backup.pictures, stores.writer),
-  };
+  const diarys = await placePictures(planned, backup.pictures, stores.writer);
   const pending: PendingRestore = {
-    digest: diaryDigest(rowsAfter(current, plan)),
-    preferences: plan.preferences,
+    digest: diaryDigest(diarys),
+    preferences: planned.preferences,
   };
   await stores.preferences.set('RESTORE_PENDING', JSON.stringify(pending));
   try {
-    await stores.dao.restoreHistories(plan.addDiarys, plan.clearDiary);
+    await stores.dao.replaceAllHistory(diarys);
   } catch (error) {
     await stores.preferences.remove('RESTORE_PENDING');
     throw error;
   }
-  await writePreferences(stores.preferences, plan.preferences);
+  await writePreferences(stores.preferences, planned.preferences);
   await stores.preferences.remove('RESTORE_PENDING');
-  return plan;
+  return planned;
 }
 
 function readPending(text: string): PendingRestore | null {

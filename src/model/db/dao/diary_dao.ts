@@ -33,13 +33,13 @@ export class DiaryDao {
   }
 
   /**
-   * A restore's write: the table emptied when `clearFirst`, then the entries inserted, in one
-   * transaction, so that a run cut off leaves the old rows or the new ones, never a mix.
+   * A restore's write: the table emptied, then the entries inserted, in one transaction, so that
+   * a run cut off leaves the old rows or the new ones, never a mix.
    */
-  async restoreHistories(entries: readonly DiaryInfo[], clearFirst: boolean): Promise<void> {
+  async replaceAllHistory(entries: readonly DiaryInfo[]): Promise<void> {
     await this.driver.execute('BEGIN');
     try {
-      if (clearFirst) await this.driver.execute('DELETE FROM DiaryInfo');
+      await this.driver.execute('DELETE FROM DiaryInfo');
       for (const entry of entries) await this.insertHistory(entry);
       await this.driver.execute('COMMIT');
     } catch (error) {
