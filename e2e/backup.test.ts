@@ -220,7 +220,7 @@ test.describe('backup and restore', () => {
     const repack = (changes: Record<string, Uint8Array>) => zipSync({ ...files, ...changes });
     const withManifest = (patch: Record<string, unknown>) =>
       repack({ 'manifest.json': strToU8(JSON.stringify({ ...manifest, ...patch })) });
-    const bomb = good.slice();
+    const bomb = new Uint8Array(good);
     {
       // The diary member declares 3 GB in the central directory.
       const view = new DataView(bomb.buffer);
