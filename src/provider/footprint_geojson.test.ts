@@ -5,7 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { readCityTree } from '../model/other/city_info';
 import { attachLocations, readWorldCities } from '../model/other/world_city_info';
 import { footprintGeoJson } from './footprint_geojson';
-import { addToFootprintMap, type FootprintMap, footprintParts } from './footprint_tree';
+import {
+  addToFootprintMap,
+  countFootprints,
+  type FootprintMap,
+  footprintParts,
+} from './footprint_tree';
 
 /** The packaged region files, read as the app reads them. */
 function regionData() {
@@ -24,7 +29,12 @@ function build(footprints: string[]) {
     if (parts) addToFootprintMap(map, parts);
   }
   const { areas, cities } = regionData();
-  return footprintGeoJson(footprints, map, cities, areas);
+  return footprintGeoJson(
+    footprints,
+    { countries: map.size, ...countFootprints(map) },
+    cities,
+    areas,
+  );
 }
 
 describe('the footprints as GeoJSON', () => {

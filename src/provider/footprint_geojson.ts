@@ -1,13 +1,7 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { CityInfo } from '../model/other/city_info';
 import type { WorldCityInfo } from '../model/other/world_city_info';
-import {
-  CHINA,
-  CHINA_CITY_TOTAL,
-  countFootprints,
-  type FootprintMap,
-  footprintParts,
-} from './footprint_tree';
+import { CHINA, CHINA_CITY_TOTAL, type FootprintCounts, footprintParts } from './footprint_tree';
 
 export const FOOTPRINT_GEOJSON_FILE = 'footprints.geojson';
 
@@ -76,7 +70,7 @@ const percent = (part: number, whole: number): string =>
  */
 export function footprintGeoJson(
   footprints: readonly string[],
-  footprintMap: FootprintMap,
+  panel: FootprintCounts & { countries: number },
   cities: ReadonlyMap<string, WorldCityInfo>,
   areas: readonly CityInfo[] | null,
 ): FootprintCollection {
@@ -107,11 +101,11 @@ export function footprintGeoJson(
       properties,
     });
   }
-  const counts = countFootprints(footprintMap);
+  const counts = panel;
   return {
     type: 'FeatureCollection',
     counters: {
-      countries: footprintMap.size,
+      countries: panel.countries,
       provinces: counts.worldProvinces,
       cities: counts.chinaCitys + counts.worldCitys,
       chinaCitys: counts.chinaCitys,

@@ -4,6 +4,7 @@ import { shallowEqual, useWatch } from '../../provider/use_watch';
 import { type UtilProvider, utilProvider } from '../../provider/util_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { openOnce } from '../../utils/widget/open_once';
+import { FootprintExportButton } from './footprint_export_button';
 import { litCountries, provinceRowLabel, shareText } from './footprint_format';
 
 // The poster's code and boundaries load when the user first asks for the sheet; a double tap
@@ -37,6 +38,7 @@ export function FootprintPanel({ onLightUp }: { onLightUp: () => void }): ReactN
       <button type="button" className="footprint-share" onClick={openPoster}>
         分享
       </button>
+      <FootprintExportButton />
       <div className="footprint-count" data-testid="footprint-count">
         用户已点亮
         <span className="footprint-highlight">{`  ${panel.footprintMap.size}`}</span>国
