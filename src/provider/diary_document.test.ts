@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DiaryInfo } from '../model/db/diary_info';
+import { slicesFor } from '../utils/pdf/font_files';
 import type { PdfFontFiles } from '../utils/pdf/pdf_writer';
-import { buildDiaryDocument } from './diary_document';
+import { buildDiaryDocument, documentText } from './diary_document';
 
 // The documents are read back with poppler's tools, as a user's PDF reader would.
 const FONTS = join(import.meta.dirname, '../../public/assets/fonts');
@@ -141,5 +142,54 @@ describe('the diary document', () => {
     expect(skipped).toBe(true);
     expect(pageCount(file)).toBe(1);
     expect(textOf(file, 1)).toContain('正文');
+  });
+});
+
+describe('the diary document with the fallback faces', () => {
+  const FALLBACK = join(FONTS, 'fallback');
+  /** The faces an export of `text` loads: the two shipped ones and the slices the text needs. */
+  function fontsFor(text: string): PdfFontFiles {
+    const index = JSON.parse(readFileSync(join(FALLBACK, 'index.json'), 'utf8'));
+    return {
+      ...fonts,
+      fallbacks: slicesFor(index.slices, text).map((s) => readFileSync(join(FALLBACK, s.file))),
+    };
+  }
+
+  async function buildWith(entries: DiaryInfo[]) {
+    const built = await buildDiaryDocument({
+      entries,
+      fonts: fontsFor(documentText(entries)),
+      cover: null,
+      frameWidth: 360,
+      reencode: async () => new Uint8Array(),
+    });
+    const file = join(dir, `${Math.random()}.pdf`);
+    writeFileSync(file, built.bytes);
+    return { file, missing: built.missing };
+  }
+
+  it('prints simplified, traditional, rare, Cantonese, Latin and emoji text back exactly', async () => {
+    const title = '銅鑼灣㗎😀';
+    const text = '我们去了銅鑼灣，食咗好多嘢，噉樣先至好㗎。王䶮和𠮷野家。Café — ok! 🎉👍';
+    const { file, missing } = await buildWith([entry('2026-12-01', title, text)]);
+    expect(missing).toBe(0);
+    const back = textOf(file).replace(/\s+/g, '');
+    expect(back).toContain(title);
+    expect(back).toContain(text.replace(/\s+/g, ''));
+    expect(back).not.toContain('〓');
+    const table = run('pdffonts', file).trim().split('\n').slice(2);
+    // The shipped faces and only the fallbacks this text needs, every one a subset with ToUnicode.
+    expect(table.length).toBeGreaterThan(2);
+    expect(table.length).toBeLessThan(12);
+    for (const row of table)
+      expect(row).toMatch(/^[A-Z]{6}\+\S+\s+CID TrueType\s+Identity-H\s+yes yes yes/);
+  });
+
+  it('prints a character no face has as the visible stand-in, and counts it', async () => {
+    // U+31350 lies in CJK Extension H, beyond the shipped faces.
+    const { file, missing } = await buildWith([entry('2026-12-01', '山', '甲\u{31350}乙')]);
+    expect(missing).toBe(1);
+    expect(textOf(file)).toContain('甲〓乙');
   });
 });

@@ -25,6 +25,8 @@ export interface BuiltDocument {
   pages: number;
   /** The cover could not be read and was left out. */
   coverSkipped: boolean;
+  /** Characters no face has, printed as the stand-in. */
+  missing: number;
 }
 
 function pacer(): () => Promise<void> {
@@ -50,12 +52,26 @@ async function addCover(
     }
     const orientation = kind === 'jpeg' ? jpegOrientation(data) : 1;
     const { image, width, height } = await writer.embedImage(data, kind);
-    writer.addPage(layoutCover(width, height, orientation, documentScale(input.frameWidth)), image);
+    await writer.addPage(
+      layoutCover(width, height, orientation, documentScale(input.frameWidth)),
+      image,
+    );
     return true;
   } catch (error) {
     log('封面图片无法读取=====>', error instanceof Error ? error.message : String(error));
     return false;
   }
+}
+
+/** Every character the document prints, for choosing the fallback faces it needs. */
+export function documentText(entries: readonly DiaryInfo[]): string {
+  const seen = new Set<string>(['日']);
+  for (const entry of entries) {
+    for (const part of [entry.month, entry.day, entry.title ?? '', diaryText(entry.content)]) {
+      for (const ch of part) seen.add(ch);
+    }
+  }
+  return [...seen].join('');
 }
 
 /** The diary document: the cover page, then each entry from a page of its own. */
@@ -82,11 +98,11 @@ export async function buildDiaryDocument(input: DocumentInput): Promise<BuiltDoc
       scale,
     );
     for (const page of pages) {
-      writer.addPage(page);
+      await writer.addPage(page);
       await yieldNow();
     }
   }
   if (missing > 0) log(`导出PDF: ${missing} 个字符字体中没有，已用〓代替`);
   const bytes = await writer.save();
-  return { bytes, pages: writer.pageCount, coverSkipped };
+  return { bytes, pages: writer.pageCount, coverSkipped, missing };
 }

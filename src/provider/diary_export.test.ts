@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiaryInfo } from '../model/db/diary_info';
 import { setFiles } from '../utils/platform/files';
 import { setFileShare } from '../utils/platform/share';
-import { COVER_SKIPPED, EXPORT_FAILED, exportDiaryPdf, setFontSource } from './diary_export';
+import {
+  COVER_SKIPPED,
+  EXPORT_FAILED,
+  exportDiaryPdf,
+  missingCharacters,
+  setFontSource,
+} from './diary_export';
 import { setDiaryPrompts } from './diary_prompts';
 import { parseDate } from './diary_rules';
 
@@ -20,10 +26,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const entry = (date: string) =>
+const entry = (date: string, text = '正文') =>
   new DiaryInfo({
     title: date,
-    content: '[{"content":"正文","img":null}]',
+    content: JSON.stringify([{ content: text, img: null }]),
     theme: 0,
     timeStr: '',
     date,
@@ -37,6 +43,7 @@ async function run(
     fonts?: () => Promise<never>;
     cover?: string | null;
     share?: () => Promise<void>;
+    text?: string;
   } = {},
 ) {
   const seen: string[] = [];
@@ -66,7 +73,7 @@ async function run(
   );
   const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
   await exportDiaryPdf({
-    diarys: [entry('2026-12-02'), entry('2026-12-01')],
+    diarys: [entry('2026-12-02', options.text), entry('2026-12-01')],
     min: parseDate('2026-12-02'),
     max: null,
     cover: options.cover ?? null,
@@ -85,6 +92,17 @@ describe('exportDiaryPdf', () => {
     const { seen, logged } = await run({ fonts: () => Promise.reject(new Error('no fonts')) });
     expect(seen).toEqual(['progress', 'dismiss', `toast ${EXPORT_FAILED}`]);
     expect(logged).toContain('导出PDF失败=====> no fonts');
+  });
+
+  it('says once, in a toast, how many characters printed as the stand-in', async () => {
+    // The faces handed in here have no fallbacks: 鑼 (twice), 䶮 and 𠮷 are missing.
+    const { seen } = await run({ text: '銅鑼灣䶮𠮷，鑼' });
+    expect(seen).toEqual([
+      'progress',
+      `toast ${missingCharacters(4)}`,
+      'dismiss',
+      'share application/pdf',
+    ]);
   });
 
   it('goes on without a cover it cannot read', async () => {

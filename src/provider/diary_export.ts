@@ -11,6 +11,7 @@ import { diarysInRange } from './diary_rules';
 
 export const EXPORT_FAILED = '导出失败，请重试';
 export const COVER_SKIPPED = '封面图片无法读取，已跳过封面';
+export const missingCharacters = (n: number) => `${n} 个字符没有可用的字体，已印为“〓”`;
 
 export interface ExportRequest {
   diarys: readonly DiaryInfo[];
@@ -19,10 +20,10 @@ export interface ExportRequest {
   cover: string | null;
 }
 
-/** Where the export gets its fonts; tests hand in the files. */
-let fontSource: () => Promise<PdfFontFiles> = loadFontFiles;
+/** Where the export gets its fonts for a text (the fallbacks it needs); tests hand in the files. */
+let fontSource: (text: string) => Promise<PdfFontFiles> = loadFontFiles;
 
-export function setFontSource(source: () => Promise<PdfFontFiles>): () => void {
+export function setFontSource(source: (text: string) => Promise<PdfFontFiles>): () => void {
   const previous = fontSource;
   fontSource = source;
   return () => {
@@ -51,10 +52,10 @@ export async function exportDiaryPdf(request: ExportRequest): Promise<void> {
     const entries = diarysInRange(request.diarys, request.min, request.max, (entry) =>
       log('日记日期无法解析，不导出=====>', entry.id, entry.date),
     );
-    const fonts = await fontSource();
-    const cover = await readCover(request.cover);
     // The writer and its fonts are a chunk of their own, loaded at the first export.
-    const { buildDiaryDocument } = await import('./diary_document');
+    const { buildDiaryDocument, documentText } = await import('./diary_document');
+    const fonts = await fontSource(documentText(entries));
+    const cover = await readCover(request.cover);
     const built = await buildDiaryDocument({
       entries,
       fonts,
@@ -63,6 +64,7 @@ export async function exportDiaryPdf(request: ExportRequest): Promise<void> {
       reencode: reencodeAsPng,
     });
     if (cover === 'unreadable' || built.coverSkipped) prompts.toast(COVER_SKIPPED);
+    if (built.missing > 0) prompts.toast(missingCharacters(built.missing));
     await prompts.dismissProgress();
     await fileShare().shareFile(built.bytes, 'application/pdf', 'pdf');
   } catch (error) {
