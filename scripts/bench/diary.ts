@@ -3,7 +3,8 @@
  * about 300 characters through the DAO (the browser host's console action of test builds), and
  * in Chromium with 4x CPU throttling prints medians of: opening the list until its first rows,
  * a search keystroke until the repaint, frame times of a fling, a save until "保存成功", and
- * exports of 100 and 1,000 entries (time, peak JS heap, file size, embedded font sizes).
+ * exports of 100 and 1,000 entries (time, peak JS heap, file size, embedded font sizes), and
+ * the size of the export's font files.
  *
  * Run: npx tsx scripts/bench/diary.ts   (BENCH_RUNS=n for another number of runs)
  */
@@ -12,6 +13,7 @@ import { PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { isEntryPoint, median, openMainScreen, RUNS, withServedApp } from './bench_support';
 import { type Figure, printTable } from './figures';
+import { fontFigures } from './font_sizes';
 
 export const PORT = 4394;
 const URL = `http://127.0.0.1:${PORT}/`;
@@ -238,6 +240,7 @@ export function run(): Promise<Figure[]> {
       { name: 'save -> "保存成功"', value: median(saves), unit: 'ms', target: TARGETS.saveMs },
       ...exportFigures(100, e100, TARGETS.export100Ms),
       ...exportFigures(1000, e1000, TARGETS.export1000Ms),
+      ...fontFigures(),
     ];
   });
 }
