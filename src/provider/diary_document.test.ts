@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DiaryInfo } from '../model/db/diary_info';
 import { slicesFor } from '../utils/pdf/font_files';
@@ -191,5 +192,89 @@ describe('the diary document with the fallback faces', () => {
     const { file, missing } = await buildWith([entry('2026-12-01', '山', '甲\u{31350}乙')]);
     expect(missing).toBe(1);
     expect(textOf(file)).toContain('甲〓乙');
+  });
+});
+
+describe('the diary document with pictures', () => {
+  /** A real JPEG of w x h pixels, with an EXIF segment giving its orientation. */
+  function jpegWithOrientation(w: number, h: number, orientation: number): Uint8Array {
+    const pixels = Buffer.alloc(w * h * 4, 0x80);
+    const plain = jpeg.encode({ data: pixels, width: w, height: h }, 80).data;
+    const tiff = [0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1];
+    const entry = [...tiff, 0, orientation, 0, 0, 0, 0, 0, 0];
+    const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...entry];
+    const app1 = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
+    return Uint8Array.from([...plain.subarray(0, 2), ...app1, ...plain.subarray(2)]);
+  }
+
+  const withPicture = (date: string, title: string, text: string, img: string): DiaryInfo =>
+    new DiaryInfo({
+      title,
+      content: JSON.stringify([
+        { content: text, img: null },
+        { content: null, img },
+      ]),
+      theme: 0,
+      timeStr: `${date} 10:00:00`,
+      date,
+      day: date.slice(8),
+      month: date.slice(0, 7).replace('-', '.'),
+    });
+
+  /** `pdfimages -list` rows: page, object id, width, height, x-ppi, y-ppi. */
+  function images(file: string): number[][] {
+    return run('pdfimages', '-list', file)
+      .trim()
+      .split('\n')
+      .slice(2)
+      .map((row) => {
+        const c = row.trim().split(/\s+/);
+        return [c[0], c[10], c[3], c[4], c[12], c[13]].map(Number);
+      });
+  }
+
+  it('prints each picture below its text, once per file, proportions kept, upright', async () => {
+    const files = new Map<string, Uint8Array>([
+      ['/p/wide.png', png(400, 300)],
+      ['/p/turned.jpg', jpegWithOrientation(200, 100, 6)],
+    ]);
+    const long = '长'.repeat(1400);
+    const entries = [
+      withPicture('2026-12-03', '湖', '湖边', '/p/wide.png'),
+      withPicture('2026-12-02', '塔', '塔下', '/p/turned.jpg'),
+      withPicture('2026-12-01', '再看湖', long, '/p/wide.png'),
+      withPicture('2026-11-30', '丢了', '图不见了', '/p/gone.png'),
+    ];
+    const built = await buildDiaryDocument({
+      entries,
+      fonts,
+      cover: null,
+      frameWidth: 360,
+      reencode: async () => new Uint8Array(),
+      readPicture: async (path) => {
+        const bytes = files.get(path);
+        if (!bytes) throw new Error(`no file ${path}`);
+        return bytes;
+      },
+    });
+    expect(built.picturesSkipped).toBe(1);
+    const file = join(dir, 'pictures.pdf');
+    writeFileSync(file, built.bytes);
+    const rows = images(file);
+    // One image object per picture file. The turned one stands a page high, so it follows its
+    // text on the next page; the long entry's follows the end of its text, a page later.
+    expect(new Set(rows.map((r) => r[1])).size).toBe(2);
+    expect(rows.map(([page, , w, h]) => [page, w, h])).toEqual([
+      [1, 400, 300],
+      [3, 200, 100],
+      [5, 400, 300],
+    ]);
+    for (const [, , , , xppi, yppi] of rows) expect(xppi).toBe(yppi);
+    expect(textOf(file, 2)).toContain('塔下');
+    expect(textOf(file, 3).trim()).toBe('');
+    expect(textOf(file, 4)).toContain('长长长');
+    expect(textOf(file, 5)).toContain('长长长');
+    expect(textOf(file, 6)).toContain('图不见了');
+    expect(pageCount(file)).toBe(6);
   });
 });

@@ -1,4 +1,4 @@
-import { diaryText } from '../model/db/diary_content_item';
+import { diaryPicture, diaryText } from '../model/db/diary_content_item';
 import type { DiaryInfo } from '../model/db/diary_info';
 import { log } from '../utils/base_utils/log';
 import { imageKind, jpegOrientation } from '../utils/pdf/image_kind';
@@ -16,6 +16,8 @@ export interface DocumentInput {
   frameWidth: number;
   /** Turns a picture of another kind than PNG and JPEG into a PNG. */
   reencode(bytes: Uint8Array): Promise<Uint8Array>;
+  /** Reads an entry's picture; without it the entries go out without their pictures. */
+  readPicture?: (path: string) => Promise<Uint8Array>;
   /** Gives the event loop room between pages; defaults to a macrotask every 10 ms. */
   yieldNow?: () => Promise<void>;
 }
@@ -27,6 +29,26 @@ export interface BuiltDocument {
   coverSkipped: boolean;
   /** Characters no face has, printed as the stand-in. */
   missing: number;
+  /** Entries' pictures that could not be read or embedded and were left out. */
+  picturesSkipped: number;
+}
+
+type Embedded = Awaited<ReturnType<PdfDocumentWriter['embedImage']>> & { orientation: number };
+
+/** A PNG or JPEG as it is, anything else as a PNG; its EXIF orientation with it. */
+async function embedPicture(
+  writer: PdfDocumentWriter,
+  bytes: Uint8Array,
+  input: DocumentInput,
+): Promise<Embedded> {
+  let kind = imageKind(bytes);
+  let data = bytes;
+  if (kind === 'other') {
+    data = await input.reencode(bytes);
+    kind = 'png';
+  }
+  const orientation = kind === 'jpeg' ? jpegOrientation(data) : 1;
+  return { ...(await writer.embedImage(data, kind)), orientation };
 }
 
 function pacer(): () => Promise<void> {
@@ -44,14 +66,7 @@ async function addCover(
   input: DocumentInput,
 ): Promise<boolean> {
   try {
-    let kind = imageKind(bytes);
-    let data = bytes;
-    if (kind === 'other') {
-      data = await input.reencode(bytes);
-      kind = 'png';
-    }
-    const orientation = kind === 'jpeg' ? jpegOrientation(data) : 1;
-    const { image, width, height } = await writer.embedImage(data, kind);
+    const { image, width, height, orientation } = await embedPicture(writer, bytes, input);
     await writer.addPage(
       layoutCover(width, height, orientation, documentScale(input.frameWidth)),
       image,
@@ -86,23 +101,44 @@ export async function buildDiaryDocument(input: DocumentInput): Promise<BuiltDoc
     missing += out.missing;
     return out.text;
   };
+  // One embedding per picture file, however many entries show it.
+  const pictures = new Map<string, Promise<Embedded | null>>();
+  const skipped = new Set<string>();
+  const pictureOf = (path: string, read: (path: string) => Promise<Uint8Array>) => {
+    let picture = pictures.get(path);
+    if (!picture) {
+      picture = read(path)
+        .then((bytes) => embedPicture(writer, bytes, input))
+        .catch((error: unknown) => {
+          log('日记图片无法读取=====>', error instanceof Error ? error.message : String(error));
+          return null;
+        });
+      pictures.set(path, picture);
+    }
+    return picture;
+  };
   for (const entry of input.entries) {
+    const path = input.readPicture ? diaryPicture(entry.content) : null;
+    const picture = path && input.readPicture ? await pictureOf(path, input.readPicture) : null;
+    if (path && !picture) skipped.add(path);
     const pages = layoutEntry(
       {
         month: clean(entry.month),
         day: clean(entry.day),
         title: clean(entry.title ?? ''),
         text: clean(diaryText(entry.content)),
+        picture: picture ?? undefined,
       },
       writer.metrics,
       scale,
     );
     for (const page of pages) {
-      await writer.addPage(page);
+      const drawsPicture = page.ops.some((op) => op.kind === 'image');
+      await writer.addPage(page, drawsPicture ? picture?.image : undefined);
       await yieldNow();
     }
   }
   if (missing > 0) log(`导出PDF: ${missing} 个字符字体中没有，已用〓代替`);
   const bytes = await writer.save();
-  return { bytes, pages: writer.pageCount, coverSkipped, missing };
+  return { bytes, pages: writer.pageCount, coverSkipped, missing, picturesSkipped: skipped.size };
 }

@@ -11,6 +11,7 @@ import { diarysInRange } from './diary_rules';
 
 export const EXPORT_FAILED = '导出失败，请重试';
 export const COVER_SKIPPED = '封面图片无法读取，已跳过封面';
+export const picturesSkipped = (n: number) => `${n} 张图片无法读取，已跳过`;
 export const missingCharacters = (n: number) => `${n} 个字符没有可用的字体，已印为“〓”`;
 
 export interface ExportRequest {
@@ -18,6 +19,8 @@ export interface ExportRequest {
   min: number | null;
   max: number | null;
   cover: string | null;
+  /** Each entry's picture below its text. */
+  includePictures?: boolean;
 }
 
 /** Where the export gets its fonts for a text (the fallbacks it needs); tests hand in the files. */
@@ -62,8 +65,10 @@ export async function exportDiaryPdf(request: ExportRequest): Promise<void> {
       cover: cover === 'unreadable' ? null : cover,
       frameWidth: frameWidth(),
       reencode: reencodeAsPng,
+      readPicture: request.includePictures ? (path) => files().readBytes(path) : undefined,
     });
     if (cover === 'unreadable' || built.coverSkipped) prompts.toast(COVER_SKIPPED);
+    if (built.picturesSkipped > 0) prompts.toast(picturesSkipped(built.picturesSkipped));
     if (built.missing > 0) prompts.toast(missingCharacters(built.missing));
     await prompts.dismissProgress();
     await fileShare().shareFile(built.bytes, 'application/pdf', 'pdf');

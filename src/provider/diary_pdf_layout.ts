@@ -1,6 +1,6 @@
 import { graphemes } from '../utils/pdf/graphemes';
 import { breakLines } from '../utils/pdf/line_break';
-import type { Face, FontMetrics, PageSpec, TextOp } from '../utils/pdf/pdf_ops';
+import type { Face, FontMetrics, PageOp, PageSpec } from '../utils/pdf/pdf_ops';
 
 /** A4 portrait with 2 cm margins, in points. */
 export const PAGE = { width: 595.2756, height: 841.8898, margin: 56.6929 } as const;
@@ -28,6 +28,8 @@ export interface EntryText {
   day: string;
   title: string;
   text: string;
+  /** The entry's picture below its text: the stored image's pixel size and EXIF orientation. */
+  picture?: { width: number; height: number; orientation: Orientation };
 }
 
 /**
@@ -60,7 +62,7 @@ class PageFlow {
     return CONTENT_TOP - top - ascent;
   }
 
-  draw(op: TextOp): void {
+  draw(op: PageOp): void {
     this.page.ops.push(op);
   }
 
@@ -150,6 +152,25 @@ export function layoutEntry(
   )) {
     const top = flow.line(textLine);
     if (line !== '') text('regular', textSize, 0, top + lead, line, 0.6);
+  }
+
+  // 5. The picture, upright, as wide as the content (less when the page is too short for
+  // that), proportions kept; on the next page when the rest of this one is too short.
+  if (entry.picture) {
+    const { width: pw, height: ph, orientation } = entry.picture;
+    const turned = orientation >= 5 && orientation <= 8;
+    const w0 = turned ? ph : pw;
+    const h0 = turned ? pw : ph;
+    const k = Math.min(CONTENT_WIDTH / w0, (CONTENT_TOP - CONTENT_BOTTOM) / h0);
+    const w = w0 * k;
+    const h = h0 * k;
+    flow.y += scale.len(20);
+    if (h > flow.room) flow.newPage();
+    const top = flow.line(h);
+    flow.draw({
+      kind: 'image',
+      matrix: orientedMatrix(orientation, PAGE.margin, CONTENT_TOP - top - h, w, h),
+    });
   }
   return flow.pages;
 }

@@ -124,6 +124,16 @@ export class DiaryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** "包含图片": each entry's picture printed below its text; kept for the run, as the cover is. */
+  private _includePictures = false;
+  get includePictures(): boolean {
+    return this._includePictures;
+  }
+  set includePictures(value: boolean) {
+    this._includePictures = value;
+    this.notifyListeners();
+  }
+
   /** Reloads every entry, resets the export range to the oldest and newest dates, and announces. */
   async getDiarys(): Promise<void> {
     // Start-up's load waits for the main screen, which shows no entry: a long diary's rows are
@@ -285,6 +295,7 @@ export class DiaryProvider extends ChangeNotifier {
       min: this._exportMin,
       max: this._exportMax,
       cover: this._exportCover,
+      includePictures: this._includePictures,
     });
   }
 }

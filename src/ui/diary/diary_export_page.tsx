@@ -52,7 +52,26 @@ function startExport(): void {
   void store.exportPdf();
 }
 
-/** "导出PDF": the date range, the paper size and the cover, then the export. */
+/** "包含图片": off by default; on, each entry's picture goes below its text. */
+function IncludePicturesRow(): ReactNode {
+  const on = useWatch(diaryProvider(), (s) => s.includePictures);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className="diary-export-row diary-export-switch-row"
+      onClick={() => {
+        diaryProvider().includePictures = !on;
+      }}
+    >
+      <span className="diary-export-label">包含图片</span>
+      <span className={on ? 'diary-export-switch on' : 'diary-export-switch'} />
+    </button>
+  );
+}
+
+/** "导出PDF": the date range, the paper size, the cover and the pictures, then the export. */
 export default function DiaryExportPage(): ReactNode {
   const cover = useWatch(diaryProvider(), (s) => s.exportCover);
   return (
@@ -85,6 +104,8 @@ export default function DiaryExportPage(): ReactNode {
             <img className="diary-export-more" src={imagePath('ic_more')} alt="" />
           </span>
         </button>
+        <div className="diary-export-divider" />
+        <IncludePicturesRow />
       </div>
       <button type="button" className="diary-export-go" onClick={startExport}>
         导出
