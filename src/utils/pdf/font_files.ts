@@ -41,10 +41,30 @@ function readIndex(json: unknown): FallbackSlice[] {
 
 /** The slices, in the index's order (the fallback order), that draw a code point of `text`. */
 export function slicesFor(all: readonly FallbackSlice[], text: string): FallbackSlice[] {
-  const wanted = [...new Set([...text].map((c) => c.codePointAt(0) ?? 0))].sort((a, b) => a - b);
-  return all.filter((slice) =>
-    wanted.some((cp) => slice.ranges.some(([first, last]) => cp >= first && cp <= last)),
-  );
+  // Every run of every slice, by its first code point, each code point found by halving.
+  const runs = all
+    .flatMap((slice, owner) => slice.ranges.map(([first, last]) => ({ first, last, owner })))
+    .sort((a, b) => a.first - b.first);
+  const used = new Set<number>();
+  const seen = new Set<number>();
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    if (seen.has(cp)) continue;
+    seen.add(cp);
+    let lo = 0;
+    let hi = runs.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const run = runs[mid] as (typeof runs)[number];
+      if (cp < run.first) hi = mid - 1;
+      else if (cp > run.last) lo = mid + 1;
+      else {
+        used.add(run.owner);
+        break;
+      }
+    }
+  }
+  return all.filter((_, i) => used.has(i));
 }
 
 /**

@@ -196,6 +196,16 @@ export class PdfDocumentWriter {
     return { image, width: image.width, height: image.height };
   }
 
+  /** Whether the weight's own face has every character of `text` (no selector to drop). */
+  private primaryDraws(face: Face, text: string): boolean {
+    const covered = (this.chains[face][0] as ChainFont).covered;
+    for (const ch of text) {
+      const cp = ch.codePointAt(0) ?? 0;
+      if (!covered.has(cp) && !CONTROLS.has(cp)) return false;
+    }
+    return true;
+  }
+
   /** The runs of `text` that one face draws, in order. */
   private runs(face: Face, text: string): { index: number; text: string; width: number }[] {
     const runs: { index: number; text: string; width: number }[] = [];
@@ -216,6 +226,17 @@ export class PdfDocumentWriter {
     const page = this.doc.addPage([spec.width, spec.height]);
     for (const op of spec.ops) {
       if (op.kind === 'text') {
+        if (this.primaryDraws(op.face, op.text)) {
+          // The usual case, one face for the whole line.
+          page.drawText(op.text, {
+            font: await this.fontOf(op.face, 0),
+            size: op.size,
+            x: op.x,
+            y: op.y,
+            color: grayscale(op.grey),
+          });
+          continue;
+        }
         let x = op.x;
         for (const run of this.runs(op.face, op.text)) {
           page.drawText(run.text, {
