@@ -166,6 +166,7 @@ test.describe('backup and restore', () => {
 
     await choose(page, backup.bytes);
     await expect(page.getByText('游记 2 篇，足迹 3 处，城市 2 个')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('restore-choice.png') });
     await page.getByRole('button', { name: '替换' }).click();
     await expect(page.getByText(/替换将删除本机现有的游记 0 篇/)).toBeVisible();
     await page.getByRole('button', { name: '确定替换' }).click();

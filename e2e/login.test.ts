@@ -86,6 +86,8 @@ test.describe('binding the guest account', () => {
       '撤回同意隐私政策',
       '绑定账号',
       '联系客服',
+      '备份数据',
+      '恢复数据',
     ]);
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
     const guest = (await backEndRequests(page, 'main')).find((r) => r.path === '/api/baseInfo');
@@ -120,6 +122,8 @@ test.describe('binding the guest account', () => {
       '撤回同意隐私政策',
       '注销账号',
       '联系客服',
+      '备份数据',
+      '恢复数据',
     ]);
     // No token or code reached the host's record.
     const calls = JSON.stringify(await page.evaluate(() => window.__hostCalls));
