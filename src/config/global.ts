@@ -1,7 +1,6 @@
 import { LocalInfo } from '../model/account/local_info';
 import { UserInfo } from '../model/account/user_info';
 import { AppDatabase } from '../model/db/db';
-import { finishPendingRestore } from '../model/net/backup_service';
 import { diaryProvider } from '../provider/diary_provider';
 import { radiationProvider } from '../provider/radiation_provider';
 import { userInfoProvider } from '../provider/user_info_provider';
@@ -171,7 +170,11 @@ export class Global {
 
     state.database = await AppDatabase.builder(DATABASE_FILE, this.platform.openDatabase).build();
     markPhase('database-open');
-    await finishPendingRestore({ dao: this.database.diaryDao, preferences: this.preferences });
+    if (this.preferences.get('RESTORE_PENDING') !== undefined) {
+      // Only after a restore was cut off; the code stays out of the start-up bundle.
+      const { finishPendingRestore } = await import('../model/net/backup_service');
+      await finishPendingRestore({ dao: this.database.diaryDao, preferences: this.preferences });
+    }
 
     const users = await this.database.accountDao.findAllUsers();
     const morvoId = this.preferences.get('MORVO_USER_ID');
