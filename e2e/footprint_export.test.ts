@@ -35,7 +35,16 @@ test('the lit places go out as footprints.geojson that a GeoJSON validator accep
     ['Point', '东京'],
     [null, null],
   ]);
-  expect(geo.counters).toMatchObject({ countries: 3, provinces: 2, cities: 2 });
+  // The panel's own figures, as it shows them.
+  const share = async (id: string, label: string) =>
+    ((await panel.getByTestId(id).textContent()) ?? '').replace(label, '').trim();
+  expect(geo.counters).toMatchObject({
+    countries: 3,
+    provinces: 2,
+    cities: 2,
+    chinaShare: await share('footprint-china-share', '点亮中国'),
+    worldShare: await share('footprint-world-share', '点亮世界'),
+  });
   await expect(panel).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('panel.png') });
 });

@@ -1,25 +1,29 @@
 import { log, messageOf } from '../utils/base_utils/log';
 import { fileShare } from '../utils/platform/share';
 import { showToast } from '../utils/widget/toast';
-import { FOOTPRINT_GEOJSON_FILE, footprintGeoJson } from './footprint_geojson';
-import { utilProvider } from './util_provider';
+import {
+  FOOTPRINT_GEOJSON_FILE,
+  type FootprintTotals,
+  footprintGeoJson,
+} from './footprint_geojson';
+import { type UtilProvider, utilProvider } from './util_provider';
 
 export const FOOTPRINT_EXPORT_FAILED = '导出失败，请重试';
 
-/** Writes `footprints.geojson` from the lit places and hands it to the share sheet. */
-export async function exportFootprints(): Promise<void> {
+/**
+ * Writes `footprints.geojson` from the lit places and hands it to the share sheet; `counters`
+ * gives the panel's figures, by the panel's own rules.
+ */
+export async function exportFootprints(
+  counters: (store: UtilProvider) => FootprintTotals,
+): Promise<void> {
   const util = utilProvider();
   try {
     // The positions come from the region files, which start-up reads without waiting.
     if (util.worldCityInfos.size === 0) await util.getWorldCityInfo();
     const geo = footprintGeoJson(
       util.footprints,
-      {
-        countries: util.footprintMap.size,
-        chinaCitys: util.chinaCitys,
-        worldCitys: util.worldCitys,
-        worldProvinces: util.worldProvinces,
-      },
+      counters(util),
       util.worldCityInfos,
       util.worldAreas,
     );

@@ -5,12 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { readCityTree } from '../model/other/city_info';
 import { attachLocations, readWorldCities } from '../model/other/world_city_info';
 import { footprintGeoJson } from './footprint_geojson';
-import {
-  addToFootprintMap,
-  countFootprints,
-  type FootprintMap,
-  footprintParts,
-} from './footprint_tree';
 
 /** The packaged region files, read as the app reads them. */
 function regionData() {
@@ -22,19 +16,19 @@ function regionData() {
   return { areas, cities: cities.byCname };
 }
 
+const COUNTERS = {
+  countries: 0,
+  provinces: 0,
+  cities: 0,
+  chinaCitys: 0,
+  worldCitys: 0,
+  chinaShare: '0.00%',
+  worldShare: '0.00%',
+};
+
 function build(footprints: string[]) {
-  const map: FootprintMap = new Map();
-  for (const text of footprints) {
-    const parts = footprintParts(text);
-    if (parts) addToFootprintMap(map, parts);
-  }
   const { areas, cities } = regionData();
-  return footprintGeoJson(
-    footprints,
-    { countries: map.size, ...countFootprints(map) },
-    cities,
-    areas,
-  );
+  return footprintGeoJson(footprints, COUNTERS, cities, areas);
 }
 
 describe('the footprints as GeoJSON', () => {
@@ -78,21 +72,11 @@ describe('the footprints as GeoJSON', () => {
       [null, '中国', '广东省', null, 'CN'],
       [null, '法国', null, null, 'FR'],
     ]);
-    expect(geo.counters).toEqual({
-      countries: 3,
-      provinces: 3,
-      cities: 3,
-      chinaCitys: 2,
-      worldCitys: 1,
-      chinaShare: '0.29%',
-      worldShare: expect.stringMatching(/^\d+\.\d\d%$/),
-    });
   });
 
-  it('is an empty collection with zero counters when nothing is lit', () => {
+  it('is an empty collection when nothing is lit', () => {
     const geo = build([]);
     expect(getIssues(JSON.stringify(geo))).toEqual([]);
     expect(geo.features).toEqual([]);
-    expect(geo.counters).toMatchObject({ countries: 0, cities: 0, chinaShare: '0.00%' });
   });
 });

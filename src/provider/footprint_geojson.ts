@@ -1,7 +1,7 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { CityInfo } from '../model/other/city_info';
 import type { WorldCityInfo } from '../model/other/world_city_info';
-import { CHINA, CHINA_CITY_TOTAL, type FootprintCounts, footprintParts } from './footprint_tree';
+import { CHINA, footprintParts } from './footprint_tree';
 
 export const FOOTPRINT_GEOJSON_FILE = 'footprints.geojson';
 
@@ -59,10 +59,6 @@ function countryCodes(
   return codes;
 }
 
-/** As the panel writes a share: two decimals, "0.00%" while the whole is unknown. */
-const percent = (part: number, whole: number): string =>
-  whole > 0 ? `${((100 * part) / whole).toFixed(2)}%` : '0.00%';
-
 /**
  * The footprints as GeoJSON (RFC 7946: WGS 84, longitude first): a Point per lit city with a
  * known position, and a feature without geometry per lit country or province without a city
@@ -70,7 +66,7 @@ const percent = (part: number, whole: number): string =>
  */
 export function footprintGeoJson(
   footprints: readonly string[],
-  panel: FootprintCounts & { countries: number },
+  counters: FootprintTotals,
   cities: ReadonlyMap<string, WorldCityInfo>,
   areas: readonly CityInfo[] | null,
 ): FootprintCollection {
@@ -101,18 +97,9 @@ export function footprintGeoJson(
       properties,
     });
   }
-  const counts = panel;
   return {
     type: 'FeatureCollection',
-    counters: {
-      countries: panel.countries,
-      provinces: counts.worldProvinces,
-      cities: counts.chinaCitys + counts.worldCitys,
-      chinaCitys: counts.chinaCitys,
-      worldCitys: counts.worldCitys,
-      chinaShare: percent(counts.chinaCitys, CHINA_CITY_TOTAL),
-      worldShare: percent(counts.worldCitys, areas?.length ?? 0),
-    },
+    counters,
     features,
   };
 }
