@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { backupFile, pngBytes, restoreFrom } from './backup_support';
 import { openSettings } from './mine_support';
 import { openApp, tab } from './support';
 import { cityRows, openCityList } from './weather_support';
@@ -20,34 +21,9 @@ async function openDiaryList(page: Page): Promise<void> {
   await expect(page.locator('.diary-home')).toBeVisible();
 }
 
-async function pngBytes(page: Page, w: number, h: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const g = canvas.getContext('2d');
-      if (g) {
-        g.fillStyle = '#ffad01';
-        g.fillRect(0, 0, w, h);
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    [w, h] as const,
-  );
-  return Buffer.from(data);
-}
-
-/** Writes an entry at local time `at`; with `picture` it is chosen first, as the PDF cover. */
-async function write(page: Page, at: string, title: string, picture?: Buffer): Promise<void> {
+/** Writes an entry at local time `at` in the editor. */
+async function write(page: Page, at: string, title: string): Promise<void> {
   await page.clock.setFixedTime(new Date(at));
-  if (picture) {
-    await page.locator('.diary-home').getByRole('button', { name: '导出' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('封面设置').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
-    await expect(page.getByRole('img', { name: '封面' })).toBeVisible();
-    await page.goBack();
-  }
   await page.getByRole('button', { name: '新建随笔' }).click();
   await editor(page).getByPlaceholder('请输入').fill(title);
   await editor(page).getByPlaceholder('输入内容…').fill(`${title}：銅鑼灣的夜`);
@@ -117,12 +93,23 @@ function pictures(zip: Uint8Array): string[] {
     .sort();
 }
 
-/** Phone A: two entries (one with a picture), three lit places, two cities. */
+/**
+ * Phone A: two entries, one with a picture (from an older phone: the editor attaches none),
+ * three lit places, two cities.
+ */
 async function fillPhone(page: Page): Promise<void> {
-  await page.clock.setFixedTime(new Date('2026-10-01T09:00:00'));
+  await page.clock.setFixedTime(new Date('2026-10-02T10:00:00'));
   await openApp(page);
+  const older = backupFile([
+    {
+      title: '西湖',
+      text: '西湖：銅鑼灣的夜',
+      timeStr: '2026-10-01 09:00:00',
+      picture: await pngBytes(page, 320, 200),
+    },
+  ]);
+  await restoreFrom(page, older, 'merge');
   await openDiaryList(page);
-  await write(page, '2026-10-01T09:00:00', '西湖', await pngBytes(page, 320, 200));
   await write(page, '2026-10-02T10:00:00', '灵隐寺');
   await storePreferences(page, {
     FOOTPRINT: ['中国,浙江省,杭州市', '中国,浙江省,宁波市', '日本,东京都,东京'],
@@ -173,6 +160,15 @@ test.describe('backup and restore', () => {
     await expect(toast(page, '恢复完成')).toBeVisible();
     await page.goBack();
     expect(await shown(page)).toEqual(before);
+    // The entry's picture shows in the editor again.
+    await openDiaryList(page);
+    await page.locator('.diary-card', { hasText: '西湖' }).click();
+    await expect(editor(page).getByRole('button', { name: '删除图片' })).toBeVisible();
+    const picture = editor(page).getByRole('img', { name: '随笔图片' });
+    await expect
+      .poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBe(320);
+    await page.goBack();
 
     // The picture is on the phone again, byte for byte: a new backup carries the same one.
     expect(pictures((await backUp(page)).bytes)).toEqual(pictures(backup.bytes));

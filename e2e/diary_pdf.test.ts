@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page, test } from '@playwright/test';
+import { backupFile, pngBytes, restoreFrom } from './backup_support';
 import { openApp, tab } from './support';
 
 /**
@@ -16,34 +17,9 @@ const run = (tool: string, ...args: string[]) => execFileSync(tool, args, { enco
 const TITLE = '銅鑼灣㗎😀';
 const TEXT = '食咗好多嘢，噉樣先至好㗎。王䶮和𠮷野家，Café au lait 🎉👍';
 
-async function pngBytes(page: Page, w: number, h: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const g = canvas.getContext('2d');
-      if (g) {
-        g.fillStyle = '#01afee';
-        g.fillRect(0, 0, w, h);
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    [w, h] as const,
-  );
-  return Buffer.from(data);
-}
-
-/** An entry at local time `at`; with a picture chosen first, as the export screen's cover. */
-async function write(page: Page, at: string, title: string, text: string, picture?: Buffer) {
+/** An entry written in the editor at local time `at`. */
+async function write(page: Page, at: string, title: string, text: string) {
   await page.clock.setFixedTime(new Date(at));
-  if (picture) {
-    await list(page).getByRole('button', { name: '导出' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await exportPage(page).getByText('封面设置').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
-    await expect(exportPage(page).getByRole('img', { name: '封面' })).toBeVisible();
-    await page.goBack();
-  }
   await page.getByRole('button', { name: '新建随笔' }).click();
   await editor(page).getByPlaceholder('请输入').fill(title);
   await editor(page).getByPlaceholder('输入内容…').fill(text);
@@ -66,10 +42,24 @@ test('every character back from the PDF; with 包含图片 every picture in it o
   test.setTimeout(60_000);
   await page.clock.setFixedTime(new Date('2026-12-01T09:00:00'));
   await openApp(page);
+  // Entries with pictures come from an older phone's backup: the editor attaches none.
+  const older = backupFile([
+    {
+      title: TITLE,
+      text: TEXT,
+      timeStr: '2026-12-01 09:00:00',
+      picture: await pngBytes(page, 320, 200),
+    },
+    {
+      title: '雪乡',
+      text: '夜里的灯笼',
+      timeStr: '2026-12-02 09:00:00',
+      picture: await pngBytes(page, 150, 300),
+    },
+  ]);
+  await restoreFrom(page, older, 'replace');
   await tab(page, '足迹').click();
   await page.getByRole('button', { name: '旅行日记' }).click();
-  await write(page, '2026-12-01T09:00:00', TITLE, TEXT, await pngBytes(page, 320, 200));
-  await write(page, '2026-12-02T09:00:00', '雪乡', '夜里的灯笼', await pngBytes(page, 150, 300));
 
   await list(page).getByRole('button', { name: '导出' }).click();
   const pictures = exportPage(page).getByRole('switch', { name: '包含图片' });
