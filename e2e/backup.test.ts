@@ -169,6 +169,8 @@ test.describe('backup and restore', () => {
       .poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBe(320);
     await page.goBack();
+    await expect(editor(page)).toHaveCount(0);
+    await page.goBack();
 
     // The picture is on the phone again, byte for byte: a new backup carries the same one.
     expect(pictures((await backUp(page)).bytes)).toEqual(pictures(backup.bytes));
