@@ -212,6 +212,15 @@ describe('a backup file', () => {
     ],
   ];
 
+  it('reads a file that a zip tool packed again, with entries of its own for the folders', () => {
+    const back = readBackup(
+      rebuild((files) => {
+        files['pictures/'] = new Uint8Array();
+      }),
+    );
+    expect(back.pictures.get(PICTURE)).toEqual(JPEG);
+  });
+
   it.each(bad)('refuses %s with its message', (_, file, message) => {
     expect(() => readBackup(file())).toThrow(new BackupError(message));
   });

@@ -74,5 +74,7 @@ export function isUnsafeMemberName(name: string): boolean {
   }
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
   if (/[\u0000-\u001f]/.test(name)) return true;
-  return name.split('/').some((part) => part === '..' || part === '.' || part === '');
+  // A folder's own entry ("pictures/", as zip tools add them) ends with the one slash.
+  const path = name.endsWith('/') ? name.slice(0, -1) : name;
+  return path.split('/').some((part) => part === '..' || part === '.' || part === '');
 }
