@@ -3,9 +3,13 @@
  *
  * The local back end's fault switches and request log are global and its ports are fixed, so
  * journeys can only run side by side with a back end each. As root (where `unshare -n` works)
- * the journeys are split into shards (`playwright test --shard=i/N`), each in a private network
- * namespace with its own back end and preview server on the usual ports; their blob reports are
- * merged into one list. Otherwise one Playwright worker runs them all here, as before.
+ * the journeys are split into shards, each in a private network namespace with its own back end
+ * and preview server on the usual ports; their blob reports are merged into one list. Otherwise
+ * one Playwright worker runs them all here, as before.
+ *
+ * The shards are dealt from Playwright's own listing, journey by journey in turn, rather than cut
+ * into runs of neighbours as `--shard=i/N` does: the long journeys sit together in a few files
+ * (the accessibility audits, the backups), and a cut gave one shard twice the time of another.
  *
  * Set `E2E_SHARDS=n` for another number of shards (1 runs without namespaces).
  */
@@ -21,6 +25,21 @@ const BLOB_DIR = join(ROOT, 'blob-report');
 const MAX_SHARDS = 6;
 
 const passThrough = process.argv.slice(2);
+/** Playwright's options that take the next argument as their value. */
+const VALUED = new Set([
+  '-g',
+  '--grep',
+  '--grep-invert',
+  '--project',
+  '--repeat-each',
+  '--retries',
+  '--timeout',
+  '--max-failures',
+]);
+/** The options among the arguments: a shard gets them with its own journeys instead of the files. */
+const passedOptions = passThrough.filter(
+  (arg, i) => arg.startsWith('-') || VALUED.has(passThrough[i - 1] ?? ''),
+);
 
 /** The same build the Playwright configuration would make, made once for every shard. */
 function buildOnce(): number {
@@ -46,6 +65,36 @@ function quote(arg: string): string {
   return `'${arg.replace(/'/g, `'\\''`)}'`;
 }
 
+interface ListedSuite {
+  specs?: { file: string; line: number }[];
+  suites?: ListedSuite[];
+}
+
+/**
+ * Every journey's place (`e2e/file:line`, once per line: journeys made in a loop share one) in
+ * Playwright's order, for the arguments given; null when the listing fails.
+ */
+function listJourneys(): string[] | null {
+  const listed = spawnSync(
+    'npx',
+    ['playwright', 'test', '--list', '--reporter=json', ...passThrough],
+    {
+      cwd: ROOT,
+      env: { ...process.env, E2E_PREBUILT: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (listed.status !== 0) return null;
+  const places: string[] = [];
+  const walk = (suite: ListedSuite) => {
+    for (const spec of suite.specs ?? []) places.push(`e2e/${spec.file}:${spec.line}`);
+    for (const inner of suite.suites ?? []) walk(inner);
+  };
+  for (const suite of (JSON.parse(listed.stdout) as ListedSuite).suites ?? []) walk(suite);
+  return [...new Set(places)];
+}
+
 interface ShardResult {
   index: number;
   status: number;
@@ -53,16 +102,16 @@ interface ShardResult {
   output: string;
 }
 
-/** Shard `index` of `count` in a network namespace of its own; its output is kept, not shown. */
-function runShard(index: number, count: number): Promise<ShardResult> {
+/** Shard `index` with its journeys, in a network namespace of its own; its output is kept, not shown. */
+function runShard(index: number, journeys: string[]): Promise<ShardResult> {
   const playwright = [
     'npx',
     'playwright',
     'test',
-    `--shard=${index}/${count}`,
     '--reporter=blob',
     `--output=${join('test-results', `shard-${index}`)}`,
-    ...passThrough,
+    ...passedOptions,
+    ...journeys,
   ]
     .map(quote)
     .join(' ');
@@ -94,13 +143,15 @@ function runShard(index: number, count: number): Promise<ShardResult> {
   });
 }
 
-async function sharded(count: number): Promise<number> {
+async function sharded(journeys: string[], shards: number): Promise<number> {
+  const count = Math.min(shards, journeys.length);
   rmSync(BLOB_DIR, { recursive: true, force: true });
   mkdirSync(BLOB_DIR, { recursive: true });
   console.log(`Browser journeys in ${count} shards, each in a network namespace of its own ...`);
+  const dealt = (i: number) => journeys.filter((_, k) => k % count === i);
   const results = await Promise.all(
     Array.from({ length: count }, (_, i) =>
-      runShard(i + 1, count).then((result) => {
+      runShard(i + 1, dealt(i)).then((result) => {
         const state = result.status === 0 ? 'passed' : `failed (exit ${result.status})`;
         console.log(`shard ${result.index}/${count} ${state} in ${result.seconds.toFixed(0)} s`);
         return result;
@@ -137,5 +188,10 @@ if (buildOnce() !== 0) {
   process.exit(1);
 }
 const count = shardCount();
-const status = count > 1 && canUnshare() ? await sharded(count) : single();
+const journeys = count > 1 && canUnshare() ? listJourneys() : null;
+if (journeys?.length === 0) {
+  console.log('No journey matches.');
+  process.exit(0);
+}
+const status = journeys ? await sharded(journeys, count) : single();
 process.exit(status);
