@@ -17,6 +17,12 @@ import type {
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { utilProvider } from './util_provider';
 import {
+  DatabaseForecastKeeper,
+  type ForecastKeeper,
+  isForecastCurrent,
+  type KeptForecast,
+} from './weather_cache';
+import {
   firstDay,
   getWeatherByTime as hourOf,
   getWeatherIcon as iconOf,
@@ -45,10 +51,15 @@ export class WeatherProvider extends ChangeNotifier {
   private _cityIndex = 0;
   private _nowDay: WeatherDaily | null = null;
   private _citys: readonly string[] | null = null;
+  /** Forecasts of earlier answers, shown while a city has no fresh one (under way, or failed). */
+  private _kept: ReadonlyMap<string, KeptForecast> = new Map();
+  /** When each fresh forecast of `weatherMap` was fetched. */
+  private _fetchedAt: ReadonlyMap<string, number> = new Map();
 
   constructor(
     private readonly fetchForecast: ForecastSource = getWeatherForecast,
     private readonly preferences: () => PreferenceStore = () => GlobalState.instance.preferences,
+    private readonly keeper: ForecastKeeper = new DatabaseForecastKeeper(),
   ) {
     super();
   }
@@ -156,6 +167,7 @@ export class WeatherProvider extends ChangeNotifier {
     }
     // Announced with the answer below.
     this.countLoading(city, -1);
+    this.keepAnswer(city, info);
     const current = this.currentCity;
     if (!isGetOnly && (current === null || current === city)) {
       this._weatherInfo = info;
@@ -255,6 +267,55 @@ export class WeatherProvider extends ChangeNotifier {
       const isGetOnly = i !== this._cityIndex;
       startTask('getWeather', () => this.getWeather(city, { isGetOnly }));
     });
+    // After the requests, so that they leave as before; the kept ones fill in while they run.
+    startTask('loadKeptForecasts', () => this.loadKept(list));
+  }
+
+  /**
+   * The kept forecast of a city, shown while it has no fresh one: null without one, and for one
+   * whose days are all past.
+   */
+  keptForecast(city: string, now: Date = new Date()): KeptForecast | null {
+    const kept = this._kept.get(city);
+    return kept && isForecastCurrent(kept.info, now) ? kept : null;
+  }
+
+  /** When the fresh forecast of a city was fetched in this run; null without one. */
+  fetchedAt(city: string): number | null {
+    return this._fetchedAt.get(city) ?? null;
+  }
+
+  /** Reads the kept forecasts of the listed cities; a fresh answer that came first wins. */
+  async loadKept(citys: readonly string[]): Promise<void> {
+    const kept = await this.keeper.load(citys);
+    const next = new Map(this._kept);
+    for (const [city, forecast] of kept) {
+      if (!this._fetchedAt.has(city)) next.set(city, forecast);
+    }
+    this._kept = next;
+    this.notifyListeners();
+  }
+
+  /**
+   * A good answer is kept (in the table, for the next start) and replaces the kept one; after a
+   * failure the fresh forecast this run had becomes the kept one, so the screen still shows it.
+   */
+  private keepAnswer(city: string, info: WeatherInfo | null): void {
+    const fetchedAt = new Map(this._fetchedAt);
+    const kept = new Map(this._kept);
+    if (info) {
+      const now = Date.now();
+      fetchedAt.set(city, now);
+      kept.delete(city);
+      startTask('keepForecast', () => this.keeper.keep(city, info, now));
+    } else {
+      const before = this._weatherMap.get(city);
+      const at = this._fetchedAt.get(city);
+      if (before && at !== undefined) kept.set(city, { info: before, fetchedAt: at });
+      fetchedAt.delete(city);
+    }
+    this._fetchedAt = fetchedAt;
+    this._kept = kept;
   }
 
   private countLoading(city: string, step: 1 | -1): void {

@@ -17,7 +17,7 @@ import {
 } from '../../utils/platform/sqlite/wasm_sqlite_handler';
 import { LocalInfo } from '../account/local_info';
 import { UserInfo } from '../account/user_info';
-import { AppDatabase, CREATE_STATEMENTS } from './db';
+import { AppDatabase, CREATE_STATEMENTS, KEPT_STATEMENTS, SCHEMA_VERSION } from './db';
 import { DiaryInfo } from './diary_info';
 
 let dir: string;
@@ -235,7 +235,7 @@ describe('AppDatabase on a file', () => {
       'PRAGMA foreign_keys = ON',
       'PRAGMA user_version',
       ...CREATE_STATEMENTS,
-      'PRAGMA user_version = 1',
+      `PRAGMA user_version = ${SCHEMA_VERSION}`,
     ]);
     await first.accountDao.insertUser(user({ user_id: 3 }));
     await first.accountDao.insertLocal(new LocalInfo(3, true));
@@ -257,8 +257,30 @@ describe('AppDatabase on a file', () => {
     expect(tables.map((t) => t.sql)).toEqual(
       CREATE_STATEMENTS.map((s) => s.replace('IF NOT EXISTS ', '')),
     );
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     await raw.close();
+  });
+
+  it('gives a file of the first version the kept-answer tables and keeps its rows', async () => {
+    const file = join(dir, 'first.db');
+    const raw = await openNodeSqlite(file);
+    for (const sql of CREATE_STATEMENTS.filter((s) => !KEPT_STATEMENTS.includes(s))) {
+      await raw.execute(sql);
+    }
+    await raw.execute('PRAGMA user_version = 1');
+    await raw.close();
+    const first = await build(file);
+    await first.close();
+    const log: string[] = [];
+    const db = await build(file, log);
+    expect(log).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version']);
+    await db.accountDao.insertLocal(new LocalInfo(3, true));
+    await db.forecastCacheDao.write('北京', '{}', 1);
+    expect(await db.accountDao.findLocalInfos()).toEqual([new LocalInfo(3, true)]);
+    expect(await db.forecastCacheDao.readAll()).toEqual([
+      { key: '北京', answer: '{}', fetchedAt: 1 },
+    ]);
+    await db.close();
   });
 
   it('lets a second build on the same file work beside the first', async () => {
@@ -281,9 +303,9 @@ describe('AppDatabase on a file', () => {
   it('refuses a file written by a newer schema', async () => {
     const file = join(dir, 'newer.db');
     const raw = await openNodeSqlite(file);
-    await raw.execute('PRAGMA user_version = 2');
+    await raw.execute(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
     await raw.close();
-    await expect(build(file)).rejects.toThrow(/version 2 is newer/);
+    await expect(build(file)).rejects.toThrow(`version ${SCHEMA_VERSION + 1} is newer`);
   });
 });
 

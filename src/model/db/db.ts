@@ -5,15 +5,26 @@ import {
 } from '../../utils/platform/sqlite/sqlite_driver';
 import { AccountDao } from './dao/account_dao';
 import { DiaryDao } from './dao/diary_dao';
+import { ForecastCacheDao, KeptAnswerDao } from './dao/kept_dao';
 
 /** The schema version this build writes; kept in "PRAGMA user_version". */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/**
+ * The last good answers kept for a start without the network: forecasts by city, and the other
+ * lists (stations, spots, maps, settings) by name. Tables of their own, beside the records.
+ */
+export const KEPT_STATEMENTS: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS `ForecastCache` (`city` TEXT NOT NULL, `answer` TEXT NOT NULL, `fetchedAt` INTEGER NOT NULL, PRIMARY KEY (`city`))',
+  'CREATE TABLE IF NOT EXISTS `KeptAnswer` (`name` TEXT NOT NULL, `answer` TEXT NOT NULL, `fetchedAt` INTEGER NOT NULL, PRIMARY KEY (`name`))',
+];
 
 /** Creates a new file's tables, in this order. */
 export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `UserInfo` (`user_id` INTEGER, `token` TEXT, `avatar` TEXT, `nickname` TEXT, `mobile` TEXT, `login_type` TEXT, `status` INTEGER NOT NULL, `vip_expire_date` TEXT, `available_times` INTEGER NOT NULL, PRIMARY KEY (`user_id`))',
   'CREATE TABLE IF NOT EXISTS `LocalInfo` (`uid` INTEGER NOT NULL, `readAggrement` INTEGER, PRIMARY KEY (`uid`))',
   'CREATE TABLE IF NOT EXISTS `DiaryInfo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `uid` INTEGER, `title` TEXT, `content` TEXT NOT NULL, `feeling` INTEGER, `weather` INTEGER, `theme` INTEGER NOT NULL, `timeStr` TEXT NOT NULL, `date` TEXT NOT NULL, `day` TEXT NOT NULL, `month` TEXT NOT NULL)',
+  ...KEPT_STATEMENTS,
 ];
 
 /** Brings a file from schema version `from` to `to` (one step, `to` > `from`). */
@@ -22,6 +33,17 @@ export interface Migration {
   readonly to: number;
   migrate(driver: SqliteDriver): Promise<void>;
 }
+
+/** Every build knows these steps: a file of an earlier version gains the kept-answer tables. */
+const BUILT_IN_MIGRATIONS: readonly Migration[] = [
+  {
+    from: 1,
+    to: 2,
+    async migrate(driver) {
+      for (const sql of KEPT_STATEMENTS) await driver.execute(sql);
+    },
+  },
+];
 
 async function userVersion(driver: SqliteDriver): Promise<number> {
   const rows = await driver.query('PRAGMA user_version');
@@ -47,7 +69,7 @@ function migrationPath(migrations: readonly Migration[], from: number, to: numbe
 }
 
 export class AppDatabaseBuilder {
-  private readonly migrations: Migration[] = [];
+  private readonly migrations: Migration[] = [...BUILT_IN_MIGRATIONS];
 
   constructor(
     readonly fileName: string,
@@ -81,10 +103,12 @@ export class AppDatabaseBuilder {
   }
 }
 
-/** The app's local database: the signed-in user, the consent record and the diary. */
+/** The app's local database: the signed-in user, the consent record, the diary, kept answers. */
 export class AppDatabase {
   private _accountDao: AccountDao | undefined;
   private _diaryDao: DiaryDao | undefined;
+  private _forecastCacheDao: ForecastCacheDao | undefined;
+  private _keptAnswerDao: KeptAnswerDao | undefined;
 
   /** Use `AppDatabase.builder`; the driver must already have the current schema. */
   constructor(private readonly driver: SqliteDriver) {}
@@ -102,6 +126,16 @@ export class AppDatabase {
   get diaryDao(): DiaryDao {
     this._diaryDao ??= new DiaryDao(this.driver);
     return this._diaryDao;
+  }
+
+  get forecastCacheDao(): ForecastCacheDao {
+    this._forecastCacheDao ??= new ForecastCacheDao(this.driver);
+    return this._forecastCacheDao;
+  }
+
+  get keptAnswerDao(): KeptAnswerDao {
+    this._keptAnswerDao ??= new KeptAnswerDao(this.driver);
+    return this._keptAnswerDao;
   }
 
   close(): Promise<void> {

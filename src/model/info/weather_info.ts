@@ -108,6 +108,11 @@ export class WeatherAqi {
     WeatherAqiInfo.fromJson(optObject(o, 'aqiinfo'));
     return new WeatherAqi({ quality, figures });
   }
+
+  /** The answer's own form, so that a kept forecast reads back with `fromJson`. */
+  toJSON(): Record<string, string | null> {
+    return { ...this.figures, quality: this.quality };
+  }
 }
 
 /** One hour of the forecast. */
