@@ -11,6 +11,7 @@ import { CommonBar } from '../../utils/widget/common_widget';
 import { deleteSwipeAction } from '../../utils/widget/swipe_delete';
 import { registerSwipeRow } from '../../utils/widget/swipe_rows';
 import { cssVars, u } from '../../utils/widget/units';
+import { keptAgeText } from '../common/kept_age';
 import { TintedIcon } from './tinted_icon';
 import { orDash, rangeText } from './weather_format';
 import './city_page.css';
@@ -20,15 +21,22 @@ export const REMOVE_ANIMATION_MS = 250;
 
 interface Rows {
   cityIndex: number;
-  /** The listed names with their table forecasts and whether one is being fetched. */
-  rows: readonly (readonly [string, WeatherInfo | null, boolean])[];
+  /**
+   * The listed names with their table forecasts (a kept one without a fresh one), whether one
+   * is being fetched, and the age marking of a kept one.
+   */
+  rows: readonly (readonly [string, WeatherInfo | null, boolean, string | null])[];
 }
 
 const selectRows = (s: WeatherProvider): Rows => ({
   cityIndex: s.cityIndex,
-  rows: (s.citys ?? []).map(
-    (city) => [city, s.weatherMap.get(city) ?? null, s.isLoading(city)] as const,
-  ),
+  rows: (s.citys ?? []).map((city) => {
+    const fresh = s.weatherMap.get(city) ?? null;
+    const kept = fresh ? null : s.keptForecast(city);
+    const loading = s.isLoading(city);
+    const age = kept ? keptAgeText(kept.fetchedAt, new Date(), !loading) : null;
+    return [city, fresh ?? kept?.info ?? null, loading, age] as const;
+  }),
 });
 
 // The list redraws when a name, the current position or a row's forecast changes.
@@ -36,8 +44,11 @@ const sameRows = (a: Rows, b: Rows): boolean =>
   a.cityIndex === b.cityIndex &&
   a.rows.length === b.rows.length &&
   a.rows.every(
-    ([city, info, loading], i) =>
-      city === b.rows[i]?.[0] && info === b.rows[i]?.[1] && loading === b.rows[i]?.[2],
+    ([city, info, loading, age], i) =>
+      city === b.rows[i]?.[0] &&
+      info === b.rows[i]?.[1] &&
+      loading === b.rows[i]?.[2] &&
+      age === b.rows[i]?.[3],
   );
 
 /**
@@ -62,12 +73,15 @@ function CityRow({
   city,
   info,
   loading,
+  age,
   index,
   current,
 }: {
   city: string;
   info: WeatherInfo | null;
   loading: boolean;
+  /** Set for a kept forecast: when it was fetched. */
+  age: string | null;
   index: number;
   current: boolean;
 }): ReactNode {
@@ -120,6 +134,7 @@ function CityRow({
                     {rangeText(info.templow, info.temphigh, '~')}
                   </span>
                   <span className="city-row-wording">{orDash(info.weather)}</span>
+                  {age ? <span className="city-row-age">{age}</span> : null}
                 </div>
               ) : (
                 // No forecast held: say so rather than show a row of dashes.
@@ -143,12 +158,13 @@ export default function CityPage(): ReactNode {
       <CommonBar title="城市列表" bgColor="transparent" />
       <div className="city-scroll">
         <div className="city-panel">
-          {rows.map(([city, info, loading], i) => (
+          {rows.map(([city, info, loading, age], i) => (
             <CityRow
               key={rowKey(rows, i)}
               city={city}
               info={info}
               loading={loading}
+              age={age}
               index={i}
               current={i === cityIndex}
             />

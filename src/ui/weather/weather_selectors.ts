@@ -6,20 +6,48 @@ import { currentCityName } from './weather_format';
 /** What the weather sections watch; each returns a value that changes only with its part. */
 export const selectCityName = (s: WeatherProvider): string => currentCityName(s.citys, s.cityIndex);
 
-/**
- * The forecast the screen shows: the current one when it was asked for the current city,
- * otherwise the current city's own entry, otherwise none. Another city's figures never show
- * under the current city's name.
- */
-export const selectWeatherInfo = (s: WeatherProvider): WeatherInfo | null => {
+/** The fresh forecast of the current city: the current one when it was asked for it, or its entry. */
+const freshInfo = (s: WeatherProvider): WeatherInfo | null => {
   const city = s.currentCity;
   if (city === null || s.weatherInfoCity === city) return s.weatherInfo;
   return s.weatherMap.get(city) ?? null;
 };
 
+/**
+ * The forecast the screen shows: the current one when it was asked for the current city,
+ * otherwise the current city's own entry, otherwise its kept forecast, otherwise none. Another
+ * city's figures never show under the current city's name.
+ */
+export const selectWeatherInfo = (s: WeatherProvider): WeatherInfo | null => {
+  const city = s.currentCity;
+  return freshInfo(s) ?? (city === null ? null : (s.keptForecast(city)?.info ?? null));
+};
+
 /** The forecast filed under the current city's name (charts, band, pressure and wind rows). */
-export const selectCityEntry = (s: WeatherProvider): WeatherInfo | null =>
-  s.weatherMap.get(currentCityName(s.citys, s.cityIndex)) ?? null;
+export const selectCityEntry = (s: WeatherProvider): WeatherInfo | null => {
+  const city = currentCityName(s.citys, s.cityIndex);
+  return s.weatherMap.get(city) ?? s.keptForecast(city)?.info ?? null;
+};
+
+/**
+ * How old the shown forecast is: fetched in this run (`fresh`), kept from earlier while the
+ * fetch runs (`kept`), or kept because the fetch failed (`offline`); null without a forecast.
+ */
+export interface ForecastAge {
+  readonly kind: 'fresh' | 'kept' | 'offline';
+  readonly at: number;
+}
+
+export const selectForecastAge = (s: WeatherProvider): ForecastAge | null => {
+  const city = s.currentCity;
+  if (city === null) return null;
+  const at = s.fetchedAt(city);
+  if (freshInfo(s)) return at === null ? null : { kind: 'fresh', at };
+  const kept = s.keptForecast(city);
+  if (!kept) return null;
+  const failed = !s.isLoading(city) && s.weatherMap.has(city);
+  return { kind: failed ? 'offline' : 'kept', at: kept.fetchedAt };
+};
 
 /** The picked day when it is a day of the shown forecast, otherwise that forecast's first day. */
 export const selectNowDay = (s: WeatherProvider) => {

@@ -1,17 +1,41 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../provider/use_watch';
+import { shallowEqual, useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
-import { selectCityName, selectForecastStatus } from './weather_selectors';
+import { keptAgeText } from '../common/kept_age';
+import { selectCityName, selectForecastAge, selectForecastStatus } from './weather_selectors';
 import './weather_status.css';
 
 /**
  * Says that the current city's forecast is on its way, or that it could not be had, with a tap
- * to ask again; shows nothing while the forecast is on screen.
+ * to ask again; over a forecast, when it was fetched, and that it is kept data after a failure.
  */
 export function WeatherStatus(): ReactNode {
   const store = weatherProvider();
   const status = useWatch(store, selectForecastStatus);
+  const age = useWatch(store, selectForecastAge, shallowEqual);
   const city = useWatch(store, selectCityName);
+  if (age?.kind === 'offline') {
+    return (
+      <button
+        type="button"
+        className="weather-status weather-status-failed"
+        onClick={() => void store.reload()}
+      >
+        <span>{keptAgeText(age.at, new Date(), true)}</span>
+        <span className="weather-status-retry">点击重试</span>
+      </button>
+    );
+  }
+  if (age) {
+    return (
+      <div className="weather-status weather-status-age" role="status">
+        {status === 'loading' ? (
+          <span className="weather-status-spinner" aria-label="正在更新" />
+        ) : null}
+        <span>{keptAgeText(age.at)}</span>
+      </div>
+    );
+  }
   if (status === 'loading') {
     return (
       <div className="weather-status" role="status">
