@@ -30,7 +30,7 @@ export function WeatherStatus(): ReactNode {
     return (
       <div className="weather-status weather-status-age" role="status">
         {status === 'loading' ? (
-          <span className="weather-status-spinner" aria-label="正在更新" />
+          <span className="weather-status-spinner" aria-hidden="true" />
         ) : null}
         <span>{keptAgeText(age.at)}</span>
       </div>
