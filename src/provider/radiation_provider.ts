@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 import { GlobalState } from '../config/global_state';
 import { getStationHistory, getStations } from '../model/net/radiation_service';
-import type { StationInfo } from '../model/radiation/radiation';
+import { StationInfo } from '../model/radiation/radiation';
+import { startTask } from '../utils/base_utils/tasks';
 import { Dialogs } from '../utils/widget/dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
+import { keptAnswers, listOf } from './kept_answers';
 import {
   isCoastal,
   matchStations,
@@ -23,11 +25,23 @@ export class RadiationProvider extends ChangeNotifier {
   nowStation: StationInfo | null = null;
   stationHistory: StationInfo[] | null = null;
   searchHistory: string[] = [];
+  /** When the shown stations were fetched, when they are kept ones (the request failed). */
+  stationsKeptAt: number | null = null;
 
   /** The station list, loaded while it is absent or empty. */
   async getStation(): Promise<StationInfo[] | null> {
-    if (!this.stations || this.stations.length === 0) {
-      this.stations = await getStations();
+    // Kept stations stand in only until a request succeeds.
+    if (!this.stations || this.stations.length === 0 || this.stationsKeptAt !== null) {
+      const answer = await getStations();
+      this.stationsKeptAt = null;
+      if (answer) {
+        startTask('keepStations', () => keptAnswers.keep('stations', answer));
+        this.stations = answer;
+      } else {
+        const kept = await keptAnswers.read('stations', listOf(StationInfo.fromJson));
+        this.stations = kept?.value ?? null;
+        this.stationsKeptAt = kept?.fetchedAt ?? null;
+      }
       this.coastalStations = (this.stations ?? []).filter(isCoastal);
     }
     this.notifyListeners();

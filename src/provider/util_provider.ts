@@ -10,13 +10,13 @@ import {
   getSwitch,
   getTyphoon,
 } from '../model/net/util_service';
-import type { AppInfo } from '../model/other/app_info';
+import { AppInfo } from '../model/other/app_info';
 import { CityInfo, cityName, readCityTree } from '../model/other/city_info';
 import type { FishingStationInfo } from '../model/other/fishing';
-import type { MapInfo } from '../model/other/map_info';
-import type { ScenicCover } from '../model/other/scenic';
+import { MapInfo } from '../model/other/map_info';
+import { ScenicCover } from '../model/other/scenic';
 import { ServiceInfo } from '../model/other/service_info';
-import type { TyphoonInfo } from '../model/other/typhoon';
+import { TyphoonInfo } from '../model/other/typhoon';
 import type { UpdateInfo } from '../model/other/update_info';
 import type { WorldCityInfo } from '../model/other/world_city_info';
 import { EventChannel } from '../utils/base_utils/event_channel';
@@ -41,6 +41,7 @@ import {
   footprintKey,
   footprintParts,
 } from './footprint_tree';
+import { keptAnswers, listOf } from './kept_answers';
 import { cityTreeJson, worldRegions } from './region_files';
 import { userInfoProvider } from './user_info_provider';
 
@@ -86,6 +87,8 @@ export class UtilProvider extends ChangeNotifier {
   mapsLoading = false;
   /** The last map request yielded no list (failed, or an answer that could not be read). */
   mapsFailed = false;
+  /** When the shown map list was fetched, when it is a kept one (the last request failed). */
+  mapsKeptAt: number | null = null;
   appInfo: AppInfo | null = null;
   // Footprints and the world regions.
   /** The world region tree (countries, their regions, their cities); null until loaded. */
@@ -120,7 +123,10 @@ export class UtilProvider extends ChangeNotifier {
 
   /** The app settings of the settings server (after consent). */
   async getAppInfo(): Promise<void> {
-    this.appInfo = await getAppInfos();
+    const answer = await getAppInfos();
+    if (answer) startTask('keepAppInfo', () => keptAnswers.keep('appInfo', answer));
+    // Without an answer the last one kept stands in.
+    this.appInfo = answer ?? (await keptAnswers.read('appInfo', AppInfo.fromJson))?.value ?? null;
     this.notifyListeners();
   }
 
@@ -150,6 +156,16 @@ export class UtilProvider extends ChangeNotifier {
       this.mapsLoading = false;
     }
     this.mapsFailed = answer === null;
+    this.mapsKeptAt = null;
+    if (answer) {
+      startTask('keepMaps', () => keptAnswers.keep('maps', answer));
+    } else {
+      const kept = await keptAnswers.read('maps', listOf(MapInfo.fromJson));
+      if (kept) {
+        answer = kept.value;
+        this.mapsKeptAt = kept.fetchedAt;
+      }
+    }
     this.maps = filterMapsForChannel(answer, GlobalState.instance.channel);
     this.notifyListeners();
   }
@@ -355,6 +371,14 @@ export class UtilProvider extends ChangeNotifier {
   scenics: ScenicCover[] | null = null;
   nowScenic: ScenicCover | null = null;
   typhoonInfos: TyphoonInfo[] | null = null;
+  /** The scenic spot list is being fetched. */
+  scenicsLoading = false;
+  /** The last scenic spot request yielded no list. */
+  scenicsFailed = false;
+  /** When the shown scenic spots were fetched, when they are kept ones (the request failed). */
+  scenicsKeptAt: number | null = null;
+  /** When the shown satellite pictures were fetched, when they are kept ones. */
+  typhoonsKeptAt: number | null = null;
 
   /** The spots within 50 km of the last device position (the server's choice without one). */
   async getFishingStation(): Promise<FishingStationInfo[] | null> {
@@ -385,7 +409,24 @@ export class UtilProvider extends ChangeNotifier {
   }
 
   async getScenics(): Promise<ScenicCover[] | null> {
-    this.scenics = await getScenicSpotList();
+    this.scenicsLoading = true;
+    this.notifyListeners();
+    let answer: ScenicCover[] | null;
+    try {
+      answer = await getScenicSpotList();
+    } finally {
+      this.scenicsLoading = false;
+    }
+    this.scenicsFailed = answer === null;
+    this.scenicsKeptAt = null;
+    if (answer) {
+      startTask('keepScenics', () => keptAnswers.keep('scenics', answer));
+    } else {
+      const kept = await keptAnswers.read('scenics', listOf(ScenicCover.fromJson));
+      answer = kept?.value ?? null;
+      this.scenicsKeptAt = kept?.fetchedAt ?? null;
+    }
+    this.scenics = answer;
     if (this.scenics && this.scenics.length > 0 && !this.nowScenic) {
       this.nowScenic = this.scenics[0] ?? null;
     }
@@ -399,7 +440,17 @@ export class UtilProvider extends ChangeNotifier {
   }
 
   async getTyphoonInfos(): Promise<TyphoonInfo[] | null> {
-    this.typhoonInfos = await getTyphoon();
+    let answer = await getTyphoon();
+    this.typhoonsKeptAt = null;
+    if (answer) {
+      const fresh = answer;
+      startTask('keepTyphoons', () => keptAnswers.keep('typhoons', fresh));
+    } else {
+      const kept = await keptAnswers.read('typhoons', listOf(TyphoonInfo.fromJson));
+      answer = kept?.value ?? null;
+      this.typhoonsKeptAt = kept?.fetchedAt ?? null;
+    }
+    this.typhoonInfos = answer;
     this.notifyListeners();
     return this.typhoonInfos;
   }

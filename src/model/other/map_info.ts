@@ -12,4 +12,9 @@ export class MapInfo {
     const o = asObject(json, 'MapInfo');
     return new MapInfo(optString(o, 'file_name'), optString(o, 'mini'), optString(o, 'pic'));
   }
+
+  /** The file host's own form, so that a kept list reads back with `fromJson`. */
+  toJSON(): Record<string, string | null> {
+    return { file_name: this.fileName, mini: this.mini, pic: this.pic };
+  }
 }

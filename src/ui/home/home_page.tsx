@@ -3,12 +3,14 @@ import type { MapInfo } from '../../model/other/map_info';
 import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
+import { KeptLine } from '../common/kept_line';
 import { NetImage } from '../common/net_image';
 import './home_page.css';
 
 const selectMaps = (p: { maps: MapInfo[] | null }): MapInfo[] | null => p.maps;
 const selectLoading = (p: { mapsLoading: boolean }): boolean => p.mapsLoading;
 const selectFailed = (p: { mapsFailed: boolean }): boolean => p.mapsFailed;
+const selectKeptAt = (p: { mapsKeptAt: number | null }): number | null => p.mapsKeptAt;
 
 /** In place of an empty grid: the list is on its way, or it could not be had (tap to retry). */
 function EmptyGrid({ loading, failed }: { loading: boolean; failed: boolean }): ReactNode {
@@ -38,9 +40,11 @@ export default function HomePage(): ReactNode {
   const maps = useWatch(store, selectMaps) ?? [];
   const loading = useWatch(store, selectLoading);
   const failed = useWatch(store, selectFailed);
+  const keptAt = useWatch(store, selectKeptAt);
   return (
     <div className="home-page">
       <h1 className="home-title">世界地图大全</h1>
+      <KeptLine at={keptAt} />
       <div className="home-scroll">
         {maps.length === 0 ? <EmptyGrid loading={loading} failed={failed} /> : null}
         <div className="home-grid">

@@ -2,12 +2,41 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Images } from '../../config/images';
 import type { ScenicCover, ScenicInfo } from '../../model/other/scenic';
 import { useWatch } from '../../provider/use_watch';
-import { utilProvider } from '../../provider/util_provider';
+import { type UtilProvider, utilProvider } from '../../provider/util_provider';
 import { ScrollArea } from '../../utils/widget/scroll_area';
+import { KeptLine } from '../common/kept_line';
 import './scenic_page.css';
 
 const selectScenics = (p: { scenics: ScenicCover[] | null }) => p.scenics;
 const selectNow = (p: { nowScenic: ScenicCover | null }) => p.nowScenic;
+const selectLoading = (p: UtilProvider) => p.scenicsLoading;
+const selectFailed = (p: UtilProvider) => p.scenicsFailed;
+const selectKeptAt = (p: UtilProvider) => p.scenicsKeptAt;
+
+/** In place of the columns without spots: on their way, could not be had (tap to retry), none. */
+function NoSpots({ loading, failed }: { loading: boolean; failed: boolean }): ReactNode {
+  if (loading) {
+    return (
+      <div className="scenic-empty" role="status">
+        <span className="scenic-empty-spinner" aria-hidden="true" />
+        <span>正在加载景点…</span>
+      </div>
+    );
+  }
+  if (failed) {
+    return (
+      <button
+        type="button"
+        className="scenic-empty scenic-empty-retry"
+        onClick={() => void utilProvider().getScenics()}
+      >
+        <span>景点加载失败</span>
+        <span className="scenic-empty-button">点击重试</span>
+      </button>
+    );
+  }
+  return <div className="scenic-empty">暂无景点</div>;
+}
 
 /**
  * A spot's identity in the list: its name and picture (and place, for two alike). Keyed so, a
@@ -35,8 +64,12 @@ function SpotPicture({ src }: { src: string }): ReactNode {
 
 /** The "景点" tab: the provinces on the left, the chosen one's spots on the right. */
 export default function ScenicPage(): ReactNode {
-  const scenics = useWatch(utilProvider(), selectScenics);
-  const now = useWatch(utilProvider(), selectNow);
+  const store = utilProvider();
+  const scenics = useWatch(store, selectScenics);
+  const now = useWatch(store, selectNow);
+  const loading = useWatch(store, selectLoading);
+  const failed = useWatch(store, selectFailed);
+  const keptAt = useWatch(store, selectKeptAt);
   const spots = useRef<HTMLElement | null>(null);
   // Another province starts at its first spot.
   useLayoutEffect(() => {
@@ -45,40 +78,45 @@ export default function ScenicPage(): ReactNode {
   return (
     <div className="scenic-page">
       <h1 className="scenic-title">景点</h1>
-      <div className="scenic-body">
-        <ul className="scenic-provinces" aria-label="省份">
-          {(scenics ?? []).map((cover, i) => {
-            // Covers are told apart by their province text, as the server names them.
-            const selected = now !== null && cover.province === now.province;
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: two covers may share a province.
-              <li key={i}>
-                <button
-                  type="button"
-                  className="scenic-province"
-                  aria-pressed={selected}
-                  onClick={() => utilProvider().setNowScenic(cover)}
-                >
-                  {cover.province ?? ''}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-        <ScrollArea ref={spots} className="scenic-spots" name="景点介绍">
-          {(now?.list ?? []).map((spot, i) => (
-            <article key={spotKey(spot, i)} className="scenic-spot">
-              <h2 className="scenic-spot-name">{spot.scenicSpot ?? ''}</h2>
-              {spot.contentImg ? <SpotPicture src={spot.contentImg} /> : null}
-              <div className="scenic-spot-label">
-                <span className="scenic-spot-icon">{Images.icon_jje}</span>
-                简介
-              </div>
-              <p className="scenic-spot-text">{spot.content ?? ''}</p>
-            </article>
-          ))}
-        </ScrollArea>
-      </div>
+      <KeptLine at={keptAt} />
+      {(scenics ?? []).length === 0 ? (
+        <NoSpots loading={loading} failed={failed} />
+      ) : (
+        <div className="scenic-body">
+          <ul className="scenic-provinces" aria-label="省份">
+            {(scenics ?? []).map((cover, i) => {
+              // Covers are told apart by their province text, as the server names them.
+              const selected = now !== null && cover.province === now.province;
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: two covers may share a province.
+                <li key={i}>
+                  <button
+                    type="button"
+                    className="scenic-province"
+                    aria-pressed={selected}
+                    onClick={() => utilProvider().setNowScenic(cover)}
+                  >
+                    {cover.province ?? ''}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+          <ScrollArea ref={spots} className="scenic-spots" name="景点介绍">
+            {(now?.list ?? []).map((spot, i) => (
+              <article key={spotKey(spot, i)} className="scenic-spot">
+                <h2 className="scenic-spot-name">{spot.scenicSpot ?? ''}</h2>
+                {spot.contentImg ? <SpotPicture src={spot.contentImg} /> : null}
+                <div className="scenic-spot-label">
+                  <span className="scenic-spot-icon">{Images.icon_jje}</span>
+                  简介
+                </div>
+                <p className="scenic-spot-text">{spot.content ?? ''}</p>
+              </article>
+            ))}
+          </ScrollArea>
+        </div>
+      )}
     </div>
   );
 }

@@ -4,9 +4,11 @@ import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { CommonBar } from '../../utils/widget/common_widget';
+import { KeptLine } from '../common/kept_line';
 import './typhoon_page.css';
 
 const selectInfos = (p: { typhoonInfos: TyphoonInfo[] | null }) => p.typhoonInfos;
+const selectKeptAt = (p: { typhoonsKeptAt: number | null }) => p.typhoonsKeptAt;
 
 /** The addresses of the pictures shown: entries without one are skipped. */
 export function shownPictures(infos: readonly TyphoonInfo[] | null): string[] {
@@ -16,12 +18,14 @@ export function shownPictures(infos: readonly TyphoonInfo[] | null): string[] {
 /** "卫星云图": today's cloud pictures, asked for again at every opening; a tap opens the viewer. */
 export default function TyphoonPage(): ReactNode {
   const infos = useWatch(utilProvider(), selectInfos);
+  const keptAt = useWatch(utilProvider(), selectKeptAt);
   useEffect(() => {
     void utilProvider().getTyphoonInfos();
   }, []);
   return (
     <div className="typhoon-page">
       <CommonBar title="卫星云图" bgColor="transparent" />
+      <KeptLine at={keptAt} light />
       <div className="typhoon-list">
         {shownPictures(infos).map((url, i) => (
           <button

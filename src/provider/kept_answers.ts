@@ -1,0 +1,53 @@
+import { GlobalState } from '../config/global_state';
+import type { KeptAnswerDao } from '../model/db/dao/kept_dao';
+import { log, messageOf } from '../utils/base_utils/log';
+
+/** The lists kept for a start without the network, each under its own name. */
+export type KeptName = 'maps' | 'scenics' | 'typhoons' | 'stations' | 'appInfo';
+
+/** A kept answer, with the time it was fetched (ms since epoch). */
+export interface Kept<T> {
+  readonly value: T;
+  readonly fetchedAt: number;
+}
+
+/**
+ * The last good answer of each list in the app's database: kept after every good answer and
+ * read back when a request fails. Neither step ever fails its caller: a list that cannot be
+ * kept or read back is simply not there next time.
+ */
+export class KeptAnswers {
+  constructor(
+    private readonly dao: () => KeptAnswerDao = () => GlobalState.instance.database.keptAnswerDao,
+  ) {}
+
+  /** Keeps a list as its records give it to JSON, replacing the one kept before. */
+  async keep(name: KeptName, value: unknown, fetchedAt: number = Date.now()): Promise<void> {
+    try {
+      await this.dao().write(name, JSON.stringify(value), fetchedAt);
+    } catch (error) {
+      log('保存数据失败=====>', name, messageOf(error));
+    }
+  }
+
+  /** The kept list read with its records' own decoder; null without one that decodes. */
+  async read<T>(name: KeptName, decode: (json: unknown) => T): Promise<Kept<T> | null> {
+    try {
+      const row = await this.dao().read(name);
+      return row ? { value: decode(JSON.parse(row.answer)), fetchedAt: row.fetchedAt } : null;
+    } catch (error) {
+      log('读取保存的数据失败=====>', name, messageOf(error));
+      return null;
+    }
+  }
+}
+
+/** Decodes a kept JSON array element by element; anything else does not decode. */
+export function listOf<T>(decode: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new Error('kept answer is not a list');
+    return json.map(decode);
+  };
+}
+
+export const keptAnswers = new KeptAnswers();
