@@ -36,6 +36,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The offline shell's service worker would answer requests out of sight of `page.route`:
+    // only the tests of the installed web app let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

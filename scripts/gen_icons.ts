@@ -364,6 +364,9 @@ const PICTURES: Picture[] = [
 
   icon('icon_yj', remix('book-2-fill'), WHITE, SMALL),
   appLogo,
+  // The installed web app's icons (its manifest), drawn from the same logo.
+  { ...appLogo, file: 'app_icon_192' },
+  { ...appLogo, file: 'app_icon_512', width: 512, height: 512 },
   serviceBanner,
   icon('icon_jje', remix('map-pin-2-fill'), HIGHLIGHT, SMALL),
 

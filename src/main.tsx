@@ -9,6 +9,7 @@ import { hostSettings } from './host/host_settings';
 import { MyApp } from './my_app';
 import { setRequestTimeoutForTest } from './utils/net/request_options';
 import { holdUntilMainScreen } from './utils/platform/main_screen_gate';
+import { offlineShell } from './utils/platform/offline_shell';
 import { markPhase } from './utils/platform/startup_marks';
 import { setSystemBars } from './utils/platform/system_bars';
 // antd-mobile's global sheet (its variables on the root, the body's font) comes with the first
@@ -20,6 +21,7 @@ import './ui/app.css';
 markPhase('bundle-evaluated');
 // What start-up does not wait for is left until the main screen is drawn.
 holdUntilMainScreen();
+offlineShell().applyWaitingUpdate();
 void setSystemBars();
 if (!Capacitor.isNativePlatform()) {
   setRequestTimeoutForTest(hostSettings().requestTimeoutMs);

@@ -7,6 +7,7 @@ import { delay } from '../utils/base_utils/tasks';
 import { onAppStateChange } from '../utils/platform/app_state';
 import { blurFocus } from '../utils/platform/focus';
 import { mainScreenShown } from '../utils/platform/main_screen_gate';
+import { offlineShell } from '../utils/platform/offline_shell';
 import { markPhase } from '../utils/platform/startup_marks';
 import { ActivityAlertDia } from './ads/activity/activityad';
 import { AdManager } from './ads/ad_manager';
@@ -72,6 +73,8 @@ export default function MainPage(): ReactNode {
   useEffect(() => {
     markPhase('main-screen');
     mainScreenShown();
+    // Only now, so that the offline shell's downloads never compete with the first start.
+    offlineShell().register();
     // Every change of the foreground state goes to the ad manager, which decides the rest.
     const stopObserving = onAppStateChange((state) => void AdManager.showAd(state));
     const cancelPrebuild = prebuildInIdle(PREBUILD, (index) =>
