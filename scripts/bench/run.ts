@@ -16,6 +16,7 @@ const BENCHMARKS: Record<string, Benchmark> = {
   poster: async () => (await import('./poster')).run(),
   nuclear: async () => (await import('./nuclear')).run(),
   diary: async () => (await import('./diary')).run(),
+  installable: async () => (await import('./installable')).run(),
 };
 
 const asked = process.argv.slice(2);
