@@ -61,7 +61,7 @@ test.describe('with the back end stopped', () => {
     await expect(page.locator('.weather-now-air')).toHaveText(
       `空气${expected('北京').aqi.quality}`,
     );
-    await expect(page.locator('.weather-status')).toHaveCount(0);
+    await expect(page.locator('.weather-status')).toHaveText(/^更新于 \d\d:\d\d$/);
     await openCityList(page);
     await expect(cityRows(page)).toHaveText([/^北京/]);
   });

@@ -187,13 +187,17 @@ test.describe('scenic tab', () => {
     await expect(spots.first().locator(picture)).toBeVisible();
   });
 
-  test('a failed list at start shows the title and empty columns', async ({ page, app }) => {
+  test('a failed list at start, with none kept, shows the title and a retry', async ({
+    page,
+    app,
+  }) => {
     await app.setFaults({
       morvo: { path: '/commonresource/resources/scenicSpotList', httpStatus: 500 },
     });
     await app.open();
     await tab(page, '景点').click();
     await expect(page.locator('.scenic-title')).toHaveText('景点');
+    await expect(page.getByRole('button', { name: /景点加载失败/ })).toContainText('点击重试');
     await expect(page.locator('.scenic-province')).toHaveCount(0);
     await expect(page.locator('.scenic-spot')).toHaveCount(0);
   });
@@ -229,14 +233,28 @@ test.describe('satellite cloud pictures', () => {
     await expect.poll(asked, { timeout: 15_000 }).toBe(before + 1);
   });
 
-  test('a failed request leaves only the title bar', async ({ page, app }) => {
-    await app.open();
+  test('a failed request with nothing kept leaves only the title bar', async ({ page, app }) => {
     await app.setFaults({
       morvo: { path: '/commonresource/weather/SatelliteCloudImage', httpStatus: 500 },
     });
+    await app.open();
     await openSatellite(page);
     await expect(page.locator('.typhoon-page .common-bar-title')).toHaveText('卫星云图');
     await page.waitForTimeout(300);
     await expect(page.locator('.typhoon-picture')).toHaveCount(0);
+  });
+
+  test('a failed request shows the pictures of the last good answer with its time', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    const today = satelliteEntries(dayjs().format('YYYY-MM-DD'), new Date(), FILE_HOST);
+    await app.setFaults({
+      morvo: { path: '/commonresource/weather/SatelliteCloudImage', httpStatus: 500 },
+    });
+    await openSatellite(page);
+    await expect(page.locator('.typhoon-page .kept-line')).toHaveText(/^更新于 \d\d:\d\d$/);
+    await expect(page.locator('.typhoon-picture')).toHaveCount(today.length);
   });
 });

@@ -61,11 +61,12 @@ test.describe('the current weather city', () => {
     await expect(cityRows(page)).toHaveText([/^上海/, /^北京/]);
 
     // 北京's new forecast is held back; while it loads the tab says so and shows 北京's own
-    // figures from the start, never 上海's.
+    // figures from the start (with their time), never 上海's.
     await setFaults(page, { morvo: { path: FORECAST_PATH, times: 1, delayMs: 2500 } });
     await cityRows(page).nth(1).click();
     await expect(cityTitle(page)).toHaveText('北京');
-    await expect(page.locator('.weather-status')).toHaveText(/正在加载天气/);
+    await expect(page.locator('.weather-status .weather-status-spinner')).toBeVisible();
+    await expect(page.locator('.weather-status')).toHaveText(/^更新于 \d\d:\d\d$/);
     await expect(page.locator('.weather-now-air')).toHaveText(
       `空气${expected('北京').aqi.quality}`,
     );
@@ -75,7 +76,7 @@ test.describe('the current weather city', () => {
     await cityRows(page).nth(0).click();
     await expect(cityTitle(page)).toHaveText('上海');
     await expect(page.locator('.weather-now-temp')).toHaveText(nowTemp('上海'));
-    await expect(page.locator('.weather-status')).toHaveCount(0);
+    await expect(page.locator('.weather-status-spinner')).toHaveCount(0);
 
     // The slow answer arrives (it is filed for 北京) and the tab still shows 上海's forecast.
     await openCityList(page);
@@ -111,7 +112,7 @@ test.describe('the current weather city', () => {
     await expect(page.locator('.weather-now-temp')).toHaveText('-');
     await expect(page.locator('.weather-day')).toHaveCount(0);
     await expect(page.locator('.weather-now-temp')).toHaveText(nowTemp('上海'));
-    await expect(page.locator('.weather-status')).toHaveCount(0);
+    await expect(page.locator('.weather-status')).toHaveText(/^更新于 \d\d:\d\d$/);
   });
 
   test('a long city name is cut before the temperatures', async ({ page }) => {
