@@ -131,13 +131,18 @@ export const CALLS: readonly Call[] = [
     path: '*',
     road: 'start',
     payload: 'object',
-    // Stopped: the main screen still comes, with the stored city and its failed forecast.
+    // Stopped: the main screen still comes, with the stored city and what an earlier start
+    // kept, marked with its time.
     check: async (page) => {
       await openTab(page, '每日天气');
       await expect(page.locator('.weather-city')).toHaveText('北京', within);
-      await expect(page.locator('.weather-status-failed')).toContainText('天气加载失败', within);
+      await expect(page.locator('.weather-status-failed')).toContainText(
+        '离线数据，更新于',
+        within,
+      );
       await openTab(page, '世界地图');
-      await expect(page.getByRole('button', { name: /地图加载失败/ })).toBeVisible(within);
+      await expect(page.locator('.home-page .kept-line')).toContainText('更新于', within);
+      await expect(page.locator('.home-tile').first()).toBeVisible();
     },
   },
   {
@@ -181,7 +186,9 @@ export const CALLS: readonly Call[] = [
       check: async (page) => {
         await openMineRow(page, '关于我们', '关于我们');
         await expect(page.getByText('v 1.0.0')).toBeVisible();
-        await expect(page.getByText(/ICP备案号/)).toHaveCount(0);
+        // After a good start the settings it kept stand in; on a first start there are none.
+        if (road === 'start') await expect(page.getByText(/ICP备案号/)).toBeVisible(within);
+        else await expect(page.getByText(/ICP备案号/)).toHaveCount(0);
       },
     }),
   ),
@@ -220,14 +227,15 @@ export const CALLS: readonly Call[] = [
     path: MORVO_FORECAST,
     road: 'start',
     payload: 'object',
+    // The forecast an earlier start kept stands in, marked as offline data.
     check: async (page) => {
       await openTab(page, '每日天气');
       const failed = page.locator('.weather-status-failed');
-      await expect(failed).toContainText('天气加载失败', within);
-      await expect(page.locator('.weather-now-temp')).toHaveText('-');
+      await expect(failed).toContainText('离线数据，更新于', within);
+      await expect(page.locator('.weather-now-temp')).not.toHaveText('-');
       // A retry while the back end still fails ends in the same state, not in a spinner.
       await failed.click();
-      await expect(failed).toContainText('天气加载失败', within);
+      await expect(failed).toContainText('离线数据，更新于', within);
     },
   },
   {
@@ -236,9 +244,15 @@ export const CALLS: readonly Call[] = [
     path: '/map_conf.json',
     road: 'start',
     payload: 'list',
+    // An empty list is an answer; after a failure the list an earlier start kept stands in.
     check: async (page, fault) => {
       await openTab(page, '世界地图');
-      const empty = fault === 'emptyList' ? /暂无地图/ : /地图加载失败/;
+      if (fault !== 'emptyList') {
+        await expect(page.locator('.home-page .kept-line')).toContainText('更新于', within);
+        await expect(page.locator('.home-tile').first()).toBeVisible();
+        return;
+      }
+      const empty = /暂无地图/;
       await expect(page.getByRole('button', { name: empty })).toBeVisible(within);
       await expect(page.locator('.home-tile')).toHaveCount(0);
       await page.getByRole('button', { name: empty }).click();
@@ -251,8 +265,13 @@ export const CALLS: readonly Call[] = [
     path: '/api/air/station',
     road: 'start',
     payload: 'list',
-    check: async (page) => {
+    check: async (page, fault) => {
       await openWeatherButton(page, '辐射信息', '.nuclear-page');
+      if (fault !== 'emptyList') {
+        // The stations an earlier start kept stand in.
+        await expect(page.locator('.nuclear-card').first()).toBeVisible(within);
+        return;
+      }
       await staysAbsent(page, '.nuclear-card');
       await expect(page.locator('.nuclear-map [data-marker-id]')).toHaveCount(0);
     },
@@ -263,9 +282,16 @@ export const CALLS: readonly Call[] = [
     path: '/commonresource/resources/scenicSpotList',
     road: 'start',
     payload: 'list',
-    check: async (page) => {
+    check: async (page, fault) => {
       await openTab(page, '景点');
       await expect(page.locator('.scenic-title')).toHaveText('景点');
+      if (fault !== 'emptyList') {
+        // The spots an earlier start kept stand in, with their time.
+        await expect(page.locator('.scenic-page .kept-line')).toContainText('更新于', within);
+        await expect(page.locator('.scenic-province').first()).toBeVisible();
+        return;
+      }
+      await expect(page.getByText('暂无景点')).toBeVisible(within);
       await staysAbsent(page, '.scenic-province');
     },
   },
@@ -276,9 +302,15 @@ export const CALLS: readonly Call[] = [
     road: 'start',
     payload: 'page',
     // The screen asks again when opened: the failure holds for that request too.
-    check: async (page) => {
+    check: async (page, fault) => {
       await page.evaluate(() => window.tesseloHost?.openRoute('/ui/typhoon/TyphoonPage'));
       await expect(page.locator('.typhoon-page .common-bar-title')).toHaveText('卫星云图');
+      if (fault !== 'emptyList') {
+        // The pictures an earlier start kept stand in, with their time.
+        await expect(page.locator('.typhoon-page .kept-line')).toContainText('更新于', within);
+        await expect(page.locator('.typhoon-picture').first()).toBeVisible();
+        return;
+      }
       await staysAbsent(page, '.typhoon-picture');
     },
   },

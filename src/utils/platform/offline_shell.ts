@@ -17,6 +17,12 @@ export interface OfflineShell {
 }
 
 const SERVICE_WORKER = './sw.js';
+/**
+ * How long after the main screen the service worker is registered: its first install downloads
+ * the whole app, which must not compete with the start-up's own loads and the tabs built in
+ * idle time.
+ */
+const REGISTER_AFTER_MS = 5000;
 
 const webShell: OfflineShell = {
   applyWaitingUpdate() {
@@ -35,11 +41,15 @@ const webShell: OfflineShell = {
   register() {
     // The development server builds no service worker.
     if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-    whenIdle(() => {
-      void import('workbox-window')
-        .then(({ Workbox }) => new Workbox(SERVICE_WORKER, { scope: './' }).register())
-        .catch((error: unknown) => log('离线缓存注册失败=====>', messageOf(error)));
-    });
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void import('workbox-window')
+            .then(({ Workbox }) => new Workbox(SERVICE_WORKER, { scope: './' }).register())
+            .catch((error: unknown) => log('离线缓存注册失败=====>', messageOf(error)));
+        }),
+      REGISTER_AFTER_MS,
+    );
   },
 };
 
