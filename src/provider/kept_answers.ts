@@ -1,6 +1,12 @@
 import { GlobalState } from '../config/global_state';
 import type { KeptAnswerDao } from '../model/db/dao/kept_dao';
 import { log, messageOf } from '../utils/base_utils/log';
+import { whenIdle } from '../utils/platform/idle';
+
+/** Resolves once the browser has nothing else to do. */
+export function idleTime(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
 
 /** The lists kept for a start without the network, each under its own name. */
 export type KeptName = 'maps' | 'scenics' | 'typhoons' | 'stations' | 'appInfo';
@@ -21,8 +27,12 @@ export class KeptAnswers {
     private readonly dao: () => KeptAnswerDao = () => GlobalState.instance.database.keptAnswerDao,
   ) {}
 
-  /** Keeps a list as its records give it to JSON, replacing the one kept before. */
+  /**
+   * Keeps a list as its records give it to JSON, replacing the one kept before. Done in idle
+   * time: the answers arrive during start-up, which must not wait for their copies.
+   */
   async keep(name: KeptName, value: unknown, fetchedAt: number = Date.now()): Promise<void> {
+    await idleTime();
     try {
       await this.dao().write(name, JSON.stringify(value), fetchedAt);
     } catch (error) {
