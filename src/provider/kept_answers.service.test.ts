@@ -85,14 +85,16 @@ describe('kept lists', () => {
   it.each(cases)(
     '%s: a good answer is kept, and shown with its time when the next one fails',
     async (_, c) => {
+      const asked = Date.now();
       await c.fetch();
       const fresh = c.shown();
       expect(fresh).not.toBeNull();
       expect(c.keptAt()).toBeNull();
       let row = await keptRow(c.name);
+      // Written in idle time: wait for this answer's copy.
       await eventually(async () => {
         row = await keptRow(c.name);
-        return row !== null && Date.now() - row.fetchedAt < 2000;
+        return row !== null && row.fetchedAt >= asked;
       });
 
       await setFaults(c.fault);

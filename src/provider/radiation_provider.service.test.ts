@@ -8,6 +8,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
+import { Global } from '../config/global';
 import { GlobalState } from '../config/global_state';
 import { requests, setFaults, withStartedInstallation } from '../test/app_harness';
 import { Dialogs } from '../utils/widget/dialogs';
@@ -54,6 +55,8 @@ describe('RadiationProvider.getStation', () => {
   });
 
   it('announces a failed load and asks again on the next call', async () => {
+    // Nothing kept from an earlier answer, which would stand in.
+    await Global.instance.database.keptAnswerDao.delete('stations');
     const store = radiationProvider();
     const heard = vi.fn();
     store.subscribe(heard);
