@@ -720,7 +720,10 @@ export class SweepRunner {
     await this.target.clearFaults();
     await this.start(page);
     // Start-up's background loads (forecast, lists) land before the state is noted.
-    await expect(page.locator('.weather-status-spinner, .home-empty-spinner')).toHaveCount(0, within);
+    await expect(page.locator('.weather-status-spinner, .home-empty-spinner')).toHaveCount(
+      0,
+      within,
+    );
     await page.waitForTimeout(500);
     // Footprints an earlier run lit, which no failure may take away.
     await page.evaluate(
