@@ -20,7 +20,7 @@ async function installOfflineShell(page: Page): Promise<void> {
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-const firstPicture = (page: Page) => page.locator('img.scenic-spot-picture').first();
+const firstPicture = (page: Page) => page.locator('.scenic-spot-picture img').first();
 const pictureDrawn = (page: Page) =>
   firstPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
