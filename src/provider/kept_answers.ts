@@ -1,11 +1,11 @@
 import { GlobalState } from '../config/global_state';
 import type { KeptAnswerDao } from '../model/db/dao/kept_dao';
 import { log, messageOf } from '../utils/base_utils/log';
-import { whenIdle } from '../utils/platform/idle';
+import { idleAfterMainScreen } from '../utils/platform/main_screen_gate';
 
-/** Resolves once the browser has nothing else to do. */
+/** Resolves in an idle spell after the main screen has been drawn. */
 export function idleTime(): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve));
+  return idleAfterMainScreen(() => {});
 }
 
 /** The lists kept for a start without the network, each under its own name. */
