@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DATABASE_IN_USE, isDatabaseInUse } from './sqlite_types';
 import {
   createWasmSqliteHandler,
+  FIRST_LOCK_WAIT_MS,
   LOCK_RETRY_WAIT_MS,
   type SqliteCall,
   type SqliteRequest,
@@ -38,10 +39,11 @@ describe('the browser database while another window holds it', () => {
       ok: true,
       result: [{ integrity_check: 'ok' }],
     });
-    // The lock is taken once and kept: no more asking after it was granted. The first ask is
-    // answered at once; after a refusal the next one waits for the other window to let go.
+    // The lock is taken once and kept: no more asking after it was granted. The first ask waits
+    // a moment (a reloaded page's old worker may not have ended yet); after a refusal the next
+    // one waits longer for the other window to let go.
     await call({ op: 'open', fileName: 'other.db' });
-    expect(waits).toEqual([0, LOCK_RETRY_WAIT_MS, LOCK_RETRY_WAIT_MS]);
+    expect(waits).toEqual([FIRST_LOCK_WAIT_MS, LOCK_RETRY_WAIT_MS, LOCK_RETRY_WAIT_MS]);
   });
 });
 

@@ -40,6 +40,13 @@ const FILES_LOCK = 'tesselomap-sqlite-files';
 export const LOCK_RETRY_WAIT_MS = 3000;
 
 /**
+ * How long the first request waits for the files: a reload's new page can ask before the old
+ * page's worker has ended (longer while that worker was still writing), and a restart must not
+ * be taken for a second window.
+ */
+export const FIRST_LOCK_WAIT_MS = 1000;
+
+/**
  * Takes the files' lock when no other window of the app holds it, or lets go of it within
  * `waitMs` (true), and keeps it until this worker ends. Without the Web Locks API (Node) there is
  * no other window: true.
@@ -80,7 +87,7 @@ export function createWasmSqliteHandler(
   let refused = false;
   const prepare = async () => {
     if (!holding) {
-      if (!(await holdFiles(refused ? LOCK_RETRY_WAIT_MS : 0))) {
+      if (!(await holdFiles(refused ? LOCK_RETRY_WAIT_MS : FIRST_LOCK_WAIT_MS))) {
         refused = true;
         throw new Error(DATABASE_IN_USE);
       }
