@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, mainTabs, tab, test } from './support';
 import { pullDown } from './touch';
 import { cityRows, cityTitle, expected, openCityList, weatherPage } from './weather_support';
@@ -11,8 +11,11 @@ async function stopBackEnd(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute(refuse);
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** A screenshot once `shown` is drawn: a tab's page turns visible a moment after the tap. */
+async function shot(page: Page, name: string, shown: Locator): Promise<void> {
+  await expect(shown).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
 
 /** A start that reaches the main screen with consent already on record. */
 async function restartApp(page: Page): Promise<void> {
@@ -47,7 +50,7 @@ test.describe('after one good start, with the back end stopped', () => {
     await expect(page.locator('.home-tile').first()).toBeVisible();
     await expect(page.locator('.home-page .kept-line')).toHaveText(/^更新于 \d\d:\d\d$/);
     await expect(page.getByText('地图加载失败')).toHaveCount(0);
-    await shot(page, 'offline-maps');
+    await shot(page, 'offline-maps', page.locator('.home-page .kept-line'));
 
     await tab(page, '每日天气').click();
     const status = page.locator('.weather-status-failed');
@@ -56,21 +59,21 @@ test.describe('after one good start, with the back end stopped', () => {
     const beijing = expected('北京');
     await expect(page.locator('.weather-now-air')).toHaveText(`空气${beijing.aqi.quality}`);
     await expect(page.locator('.weather-day')).toHaveCount(5);
-    await shot(page, 'offline-weather');
+    await shot(page, 'offline-weather', status);
 
     await openCityList(page);
     const row = cityRows(page).first();
     await expect(row).toContainText(`${beijing.templow}°C~${beijing.temphigh}°C`);
     await expect(row).toContainText(/离线数据，更新于 \d\d:\d\d/);
     await expect(row).not.toContainText('未加载');
-    await shot(page, 'offline-city-list');
+    await shot(page, 'offline-city-list', row);
     await page.getByRole('button', { name: '返回' }).click();
 
     await tab(page, '景点').click();
     await expect(page.locator('.scenic-page .kept-line')).toBeInViewport();
     await expect(page.locator('.scenic-spot-name')).toHaveText(spots);
     await expect(page.locator('.scenic-page .kept-line')).toHaveText(/^更新于 \d\d:\d\d$/);
-    await shot(page, 'offline-scenic');
+    await shot(page, 'offline-scenic', page.locator('.scenic-page .kept-line'));
 
     // The back end is back: a pull on the weather tab fetches the city again.
     await backEndUp();
@@ -107,7 +110,7 @@ test('a start with the back end stopped and nothing kept says the scenic spots f
   const retry = page.getByRole('button', { name: /景点加载失败/ });
   await expect(retry).toBeInViewport();
   await expect(retry).toContainText('点击重试');
-  await shot(page, 'scenic-failed');
+  await shot(page, 'scenic-failed', retry);
   await backEndUp();
   await retry.click();
   await expect(page.locator('.scenic-spot').first()).toBeVisible();
