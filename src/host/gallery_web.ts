@@ -1,5 +1,4 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { readPhotoPosition } from '../utils/base_utils/photo_position';
 import { bytesToBase64 } from '../utils/platform/files';
 import { reencodeAsJpeg } from '../utils/platform/image_codec';
 import type { PickedImage } from '../utils/platform/picked_image';
@@ -34,7 +33,11 @@ function pickWeb(quality: number, withPosition: boolean): Promise<PickedImage | 
       }
       void (async () => {
         const original = new Uint8Array(await file.arrayBuffer());
-        const position = withPosition ? await readPhotoPosition(original).catch(() => null) : null;
+        const position = withPosition
+          ? await import('../utils/base_utils/photo_position')
+              .then(({ readPhotoPosition }) => readPhotoPosition(original))
+              .catch(() => null)
+          : null;
         const jpeg = await reencodeAsJpeg(original, quality);
         const bytes = jpeg ?? original;
         const safe = file.name.replace(/[^\w.-]/g, '_') || 'image';

@@ -1,6 +1,5 @@
 import type { DiaryInfo } from '../model/db/diary_info';
 import { log, messageOf } from '../utils/base_utils/log';
-import { loadFontFiles } from '../utils/pdf/font_files';
 import type { PdfFontFiles } from '../utils/pdf/pdf_writer';
 import { files } from '../utils/platform/files';
 import { reencodeAsPng } from '../utils/platform/image_codec';
@@ -24,7 +23,9 @@ export interface ExportRequest {
 }
 
 /** Where the export gets its fonts for a text (the fallbacks it needs); tests hand in the files. */
-let fontSource: (text: string) => Promise<PdfFontFiles> = loadFontFiles;
+// The font table comes with the first export: start-up does not need it.
+let fontSource: (text: string) => Promise<PdfFontFiles> = async (text) =>
+  (await import('../utils/pdf/font_files')).loadFontFiles(text);
 
 export function setFontSource(source: (text: string) => Promise<PdfFontFiles>): () => void {
   const previous = fontSource;

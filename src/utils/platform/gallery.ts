@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { type PhotoPosition, readPhotoPosition } from '../base_utils/photo_position';
+import type { PhotoPosition } from '../base_utils/photo_position';
 import { files } from './files';
 import type { PickedImage } from './picked_image';
 
@@ -47,6 +47,8 @@ export async function pickImageWithPosition(quality: number): Promise<PickedImag
   if (!path) return null;
   let position: PhotoPosition | null = null;
   try {
+    // The EXIF reader comes with the first picture picked: start-up does not need it.
+    const { readPhotoPosition } = await import('../base_utils/photo_position');
     position = await readPhotoPosition(await files().readBytes(path));
   } catch {
     // An unreadable copy has no position; the picture is still picked.
