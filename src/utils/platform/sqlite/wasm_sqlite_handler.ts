@@ -41,10 +41,11 @@ export const LOCK_RETRY_WAIT_MS = 3000;
 
 /**
  * How long the first request waits for the files: a reload's new page can ask before the old
- * page's worker has ended (longer while that worker was still writing), and a restart must not
- * be taken for a second window.
+ * page's worker has ended (longer while that worker was still writing, and more than a second on
+ * a busy machine), and a restart must not be taken for a second window. A real second window
+ * says so this much later.
  */
-export const FIRST_LOCK_WAIT_MS = 1000;
+export const FIRST_LOCK_WAIT_MS = 3000;
 
 /**
  * Takes the files' lock when no other window of the app holds it, or lets go of it within
