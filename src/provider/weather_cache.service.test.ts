@@ -96,8 +96,11 @@ describe('the forecast cache table', () => {
     expect(await keptRow('拉萨')).toBeNull();
 
     await eventually(() => next.weatherInfo !== null, 5000);
-    const asked = (await requests('morvo')).filter((r) => r.path === WEATHER_FORECAST_PATH);
-    expect(asked.map((r) => r.params.city)).toEqual(['杭州', '成都']);
+    const asked = async () =>
+      (await requests('morvo')).filter((r) => r.path === WEATHER_FORECAST_PATH);
+    // The listed city behind the current one is asked for in the background, a moment later.
+    await eventually(async () => (await asked()).length >= 2, 5000);
+    expect((await asked()).map((r) => r.params.city)).toEqual(['杭州', '成都']);
     expect(next.keptForecast('杭州')).toBeNull();
   });
 });
