@@ -298,6 +298,8 @@ test('a failed export closes the progress and says so; an unreadable cover is le
     mimeType: 'image/png',
     buffer: Buffer.from('no picture'),
   });
+  // The picked copy is written before it becomes the cover, as its thumbnail shows.
+  await expect(exportPage(page).getByRole('img', { name: '封面' })).toBeVisible();
   const download = page.waitForEvent('download');
   await go.click();
   await expect(toast(page, '封面图片无法读取，已跳过封面')).toBeVisible();
