@@ -60,7 +60,8 @@ interface RunResult {
   filesMs: number;
 }
 
-async function oneRun(browser: Browser, url: string, list: string[]): Promise<RunResult> {
+/** A phone-sized page whose stored footprints are `list`, with the back end's switches cleared. */
+export async function pageWithFootprints(browser: Browser, list: string[]) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   await context.addInitScript((stored) => {
     localStorage.setItem('host_settings', JSON.stringify({ splashEvents: 'show-skip' }));
@@ -68,6 +69,11 @@ async function oneRun(browser: Browser, url: string, list: string[]): Promise<Ru
   }, JSON.stringify(list));
   const page = await context.newPage();
   await page.request.delete(`${CONTROL}/__test/faults`);
+  return { context, page };
+}
+
+async function oneRun(browser: Browser, url: string, list: string[]): Promise<RunResult> {
+  const { context, page } = await pageWithFootprints(browser, list);
   // Throttled from the start: the map and its markers are made while the main screen is idle.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -11,17 +11,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import {
-  CONTROL,
-  isEntryPoint,
-  median,
-  openMainScreen,
-  ROOT,
-  RUNS,
-  withServedApp,
-} from './bench_support';
+import { isEntryPoint, median, openMainScreen, ROOT, RUNS, withServedApp } from './bench_support';
 import { type Figure, printTable } from './figures';
-import { footprints } from './footprint';
+import { footprints, pageWithFootprints } from './footprint';
 
 const PORT = 4395;
 const COUNT = 300;
@@ -36,13 +28,7 @@ interface RunResult {
 }
 
 async function oneRun(browser: Browser, url: string, list: string[]): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  await context.addInitScript((stored) => {
-    localStorage.setItem('host_settings', JSON.stringify({ splashEvents: 'show-skip' }));
-    localStorage.setItem('CapacitorStorage.FOOTPRINT', stored);
-  }, JSON.stringify(list));
-  const page = await context.newPage();
-  await page.request.delete(`${CONTROL}/__test/faults`);
+  const { context, page } = await pageWithFootprints(browser, list);
   await openMainScreen(page, url);
   await page.getByRole('tablist').getByRole('tab', { name: '足迹', exact: true }).click();
   await page.getByTestId('footprint-count').waitFor();
