@@ -186,9 +186,8 @@ test('profile: settings and its dialogs, sign-in, feedback, about and customer s
   await page.getByRole('button', { name: '意见反馈' }).click();
   await page.getByRole('button', { name: '提交反馈' }).click();
   await expect(toast(page, '请填写反馈内容')).toBeVisible();
-  await audit(page, 'feedback, with a toast');
-  // The progress dialog is audited alone, not with this toast fading out over it.
-  await expect(toast(page, '请填写反馈内容')).toHaveCount(0, { timeout: 10_000 });
+  await audit(page, 'toast', { toastsOnly: true });
+  await audit(page, 'feedback');
   await app.setFaults({ main: { path: '/api/suggestion', delayMs: 3000 } });
   await page.getByPlaceholder('请输入您的意见或建议：').fill('建议增加夜间模式');
   await page.getByRole('button', { name: '提交反馈' }).click();

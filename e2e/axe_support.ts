@@ -49,6 +49,7 @@ export const DESIGN_COLOURS: readonly DesignColour[] = [
       '.search-sheet-button',
       '.diary-empty-add',
       '.diary-export-go',
+      '.feedback-submit',
       '.poster-sheet-primary',
       '.poster-sheet-map[aria-pressed="true"]',
       '.photo-place-yes',
@@ -198,9 +199,18 @@ async function controlsWithoutChineseNames(page: Page): Promise<string[]> {
  * so one walk reports every screen) on any serious or critical violation, other than a design
  * colour kept where the design puts it, and on a control whose name has no Chinese.
  */
-export async function audit(page: Page, screen: string): Promise<void> {
+export async function audit(
+  page: Page,
+  screen: string,
+  { toastsOnly = false }: { toastsOnly?: boolean } = {},
+): Promise<void> {
+  // A toast fades out two seconds after it shows, which can fall in the middle of a whole
+  // page's audit and be read half transparent. A screen is audited once its toasts are gone;
+  // a toast is audited alone, which is over well before it fades.
+  if (!toastsOnly) await expect(page.locator('.toast-host')).toHaveCount(0, { timeout: 10_000 });
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const results = await (toastsOnly ? builder.include('.toast-host') : builder).analyze();
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const failures: string[] = [];
   let keptHere = 0;

@@ -87,6 +87,8 @@ test.describe('an update of the web build', () => {
     context,
     app,
   }) => {
+    // Five starts and two installs of the offline shell: more than one journey's time.
+    test.slow();
     const oldEntry = entryOf(current);
     const newEntry = entryOf(next);
     expect(newEntry).not.toBe(oldEntry);
@@ -95,11 +97,12 @@ test.describe('an update of the web build', () => {
     await installOfflineShell(page);
     expect(await entryOnPage(page)).toBe(oldEntry);
 
-    // Deployed: the start that finds it still runs the kept version and fetches the new one.
+    // Deployed: the start that finds it fetches the new version. That start itself may run
+    // either one: its page races the network against the kept copy, and either may win.
     server.serve(next);
     await page.reload();
     await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
-    expect(await entryOnPage(page)).toBe(oldEntry);
+    expect([oldEntry, newEntry]).toContain(await entryOnPage(page));
     await expect
       .poll(() =>
         page.evaluate(
