@@ -7,14 +7,17 @@
  * and preview server on the usual ports; their blob reports are merged into one list. Otherwise
  * one Playwright worker runs them all here, as before.
  *
- * The shards are dealt from Playwright's own listing, journey by journey in turn, rather than cut
- * into runs of neighbours as `--shard=i/N` does: the long journeys sit together in a few files
- * (the accessibility audits, the backups), and a cut gave one shard twice the time of another.
+ * The shards are dealt from Playwright's own listing rather than cut into runs of neighbours as
+ * `--shard=i/N` does: the long journeys sit together in a few files (the accessibility audits,
+ * the backups), and a cut gave one shard twice the time of another. Each journey, longest first,
+ * goes to the shard with the least time so far, by the times of an earlier run kept in
+ * `e2e/journey_times.json`; a journey not in it counts as the median.
  *
- * Set `E2E_SHARDS=n` for another number of shards (1 runs without namespaces).
+ * Set `E2E_SHARDS=n` for another number of shards (1 runs without namespaces), and
+ * `E2E_RECORD_TIMES=1` to write this run's times to `e2e/journey_times.json`.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +25,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BUILD_DIR = join(ROOT, 'dist-e2e');
 const BLOB_DIR = join(ROOT, 'blob-report');
+const TIMES_FILE = join(ROOT, 'e2e', 'journey_times.json');
+const MERGED_JSON = join(ROOT, 'test-results', 'merged-report.json');
 const MAX_SHARDS = 6;
 
 const passThrough = process.argv.slice(2);
@@ -66,8 +71,78 @@ function quote(arg: string): string {
 }
 
 interface ListedSuite {
-  specs?: { file: string; line: number }[];
+  specs?: {
+    file: string;
+    line: number;
+    tests?: { results?: { duration: number }[] }[];
+  }[];
   suites?: ListedSuite[];
+}
+
+/** Calls `visit` with every spec of a JSON report, nested suites included. */
+function eachSpec(
+  suites: readonly ListedSuite[] | undefined,
+  visit: (spec: NonNullable<ListedSuite['specs']>[number]) => void,
+): void {
+  for (const suite of suites ?? []) {
+    for (const spec of suite.specs ?? []) visit(spec);
+    eachSpec(suite.suites, visit);
+  }
+}
+
+/** Seconds per journey place from an earlier run; empty when there is none or it is unreadable. */
+function keptTimes(): Map<string, number> {
+  try {
+    const read = JSON.parse(readFileSync(TIMES_FILE, 'utf8')) as Record<string, unknown>;
+    return new Map(
+      Object.entries(read).filter((e): e is [string, number] => typeof e[1] === 'number'),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
+/** The journeys of each shard: longest first, each to the shard with the least time so far. */
+function deal(
+  journeys: readonly string[],
+  count: number,
+): { journeys: string[]; seconds: number }[] {
+  const times = keptTimes();
+  const known = journeys.flatMap((j) => times.get(j) ?? []).sort((a, b) => a - b);
+  const median = known[Math.floor(known.length / 2)] ?? 10;
+  const weighed = journeys
+    .map((journey, order) => ({ journey, order, seconds: times.get(journey) ?? median }))
+    .sort((a, b) => b.seconds - a.seconds || a.order - b.order);
+  const shards = Array.from({ length: count }, () => ({
+    picked: [] as typeof weighed,
+    seconds: 0,
+  }));
+  for (const item of weighed) {
+    const lightest = shards.reduce((best, shard) => (shard.seconds < best.seconds ? shard : best));
+    lightest.picked.push(item);
+    lightest.seconds += item.seconds;
+  }
+  // Within a shard the journeys keep Playwright's order.
+  return shards.map((shard) => ({
+    journeys: shard.picked.sort((a, b) => a.order - b.order).map((p) => p.journey),
+    seconds: shard.seconds,
+  }));
+}
+
+/** Writes each journey place's time in the merged report (its last attempt) as the kept times. */
+function recordTimes(): void {
+  const report = JSON.parse(readFileSync(MERGED_JSON, 'utf8')) as ListedSuite;
+  const times: Record<string, number> = {};
+  eachSpec(report.suites, (spec) => {
+    const place = `e2e/${spec.file}:${spec.line}`;
+    for (const test of spec.tests ?? []) {
+      const last = test.results?.at(-1);
+      if (last) times[place] = Math.round(((times[place] ?? 0) + last.duration / 1000) * 10) / 10;
+    }
+  });
+  const sorted = Object.fromEntries(Object.entries(times).sort(([a], [b]) => a.localeCompare(b)));
+  writeFileSync(TIMES_FILE, `${JSON.stringify(sorted, null, 2)}\n`);
+  console.log(`Journey times written to ${TIMES_FILE.slice(ROOT.length)}.`);
 }
 
 /**
@@ -87,11 +162,9 @@ function listJourneys(): string[] | null {
   );
   if (listed.status !== 0) return null;
   const places: string[] = [];
-  const walk = (suite: ListedSuite) => {
-    for (const spec of suite.specs ?? []) places.push(`e2e/${spec.file}:${spec.line}`);
-    for (const inner of suite.suites ?? []) walk(inner);
-  };
-  for (const suite of (JSON.parse(listed.stdout) as ListedSuite).suites ?? []) walk(suite);
+  eachSpec((JSON.parse(listed.stdout) as ListedSuite).suites, (spec) => {
+    places.push(`e2e/${spec.file}:${spec.line}`);
+  });
   return [...new Set(places)];
 }
 
@@ -148,21 +221,30 @@ async function sharded(journeys: string[], shards: number): Promise<number> {
   rmSync(BLOB_DIR, { recursive: true, force: true });
   mkdirSync(BLOB_DIR, { recursive: true });
   console.log(`Browser journeys in ${count} shards, each in a network namespace of its own ...`);
-  const dealt = (i: number) => journeys.filter((_, k) => k % count === i);
+  const dealt = deal(journeys, count);
   const results = await Promise.all(
-    Array.from({ length: count }, (_, i) =>
-      runShard(i + 1, dealt(i)).then((result) => {
+    dealt.map((shard, i) =>
+      runShard(i + 1, shard.journeys).then((result) => {
         const state = result.status === 0 ? 'passed' : `failed (exit ${result.status})`;
-        console.log(`shard ${result.index}/${count} ${state} in ${result.seconds.toFixed(0)} s`);
+        console.log(
+          `shard ${result.index}/${count} ${state} in ${result.seconds.toFixed(0)} s ` +
+            `(${shard.journeys.length} journeys, ${shard.seconds.toFixed(0)} s by the kept times)`,
+        );
         return result;
       }),
     ),
   );
-  // One list of every journey, whichever shard ran it.
-  const merged = spawnSync('npx', ['playwright', 'merge-reports', '--reporter=list', BLOB_DIR], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  // One list of every journey, whichever shard ran it, and the times for the next deal.
+  const merged = spawnSync(
+    'npx',
+    ['playwright', 'merge-reports', '--reporter=list,json', BLOB_DIR],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: MERGED_JSON },
+      stdio: 'inherit',
+    },
+  );
+  if (process.env.E2E_RECORD_TIMES === '1' && existsSync(MERGED_JSON)) recordTimes();
   const failed = results.filter((r) => r.status !== 0);
   for (const shard of failed) {
     // A shard that stopped before its report (its back end or preview server did not start).

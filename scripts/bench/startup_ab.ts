@@ -1,9 +1,9 @@
 /**
  * Start-up side by side: builds each version named on the command line (a git revision, or "."
  * for the working tree) and makes their returning launches in turn in one Chromium at 4x CPU
- * throttling, BENCH_RUNS rounds (9 unless told), each launch on a fresh origin. Prints each
- * phase of the first version and, for every other version, the median of its per-round
- * differences from the first. The machine's speed drifts from one minute to the next by more
+ * throttling, BENCH_RUNS rounds (9 unless told), each launch on a fresh origin, each round
+ * starting with another version. Prints each phase of the first version and, for every other
+ * version, the median of its per-round differences from the first. The machine's speed drifts from one minute to the next by more
  * than most changes win, so only launches made in the same minutes can be compared.
  *
  * Run: npx tsx scripts/bench/startup_ab.ts a701a05 .
@@ -81,8 +81,14 @@ export async function compare(versions: readonly string[]): Promise<void> {
     await prepareBackEnd();
     const launches: Launch[][] = versions.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, dir] of dirs.entries()) {
-        launches[i]?.push(await onFreshOrigin(dir, (url) => returningLaunch(browser, url)));
+      // Each round starts with the next version: the launch made second in a round was about
+      // 100 ms slower, which a fixed order put on one version only.
+      for (let k = 0; k < dirs.length; k++) {
+        const i = (round + k) % dirs.length;
+        const launch = await onFreshOrigin(dirs[i] as string, (url) =>
+          returningLaunch(browser, url),
+        );
+        launches[i]?.push(launch);
       }
     }
     printComparison(versions, launches);
