@@ -50,7 +50,8 @@ export async function ensureNodeModules() {
   }
 }
 
-const has = (command) =>
+/** Whether `command` is on PATH. */
+export const has = (command) =>
   spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 
 function findChromium() {

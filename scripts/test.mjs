@@ -1,19 +1,15 @@
 // `npm test`: installs what is missing (npm packages, Debian's chromium and poppler-utils), then
 // runs every check. Checks that share no port run side by side; each one's output is shown
 // whole when it ends, with its time, and a table of the times closes the run.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { ensureTestDependencies } from './ensure_deps.mjs';
+import { ensureTestDependencies, has } from './ensure_deps.mjs';
 
 const started = Date.now();
 
-function hasCommand(name) {
-  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
-}
-
 // The Android compile check's JDK and org.json come in the same apt-get call.
 const chromium = await ensureTestDependencies([
-  { name: 'openjdk-17-jdk-headless', present: () => hasCommand('javac') },
+  { name: 'openjdk-17-jdk-headless', present: () => has('javac') },
   {
     name: 'libandroid-json-java',
     present: () => existsSync('/usr/share/java/com.android.json.jar'),
