@@ -4,6 +4,7 @@ import { log } from '../../utils/base_utils/log';
 import { openExternal } from '../../utils/platform/external_open';
 import { pageReachable } from '../../utils/platform/page_reachability';
 import { CommonBar } from '../../utils/widget/common_widget';
+import { RetryLabel } from './load_state';
 import { WebFrame } from './web_frame';
 import { decideNavigation } from './web_navigation';
 import './simple_webview_page.css';
@@ -65,7 +66,7 @@ export default function SimpleWebViewPage({ args }: { args: unknown }): ReactNod
       {failed ? (
         <button type="button" className="simple-webview-failed" onClick={retry}>
           <span>页面加载失败</span>
-          <span className="simple-webview-retry">点击重试</span>
+          <RetryLabel />
         </button>
       ) : (
         <WebFrame key={attempt} url={page.url} referer={page.referer} onNavigate={onNavigate} />

@@ -4,6 +4,7 @@ import { useWatch } from '../../provider/use_watch';
 import { utilProvider } from '../../provider/util_provider';
 import { navigatorKey } from '../../utils/navigation/navigator_state';
 import { KeptLine } from '../common/kept_line';
+import { LoadState } from '../common/load_state';
 import { NetImage } from '../common/net_image';
 import './home_page.css';
 
@@ -12,27 +13,7 @@ const selectLoading = (p: { mapsLoading: boolean }): boolean => p.mapsLoading;
 const selectFailed = (p: { mapsFailed: boolean }): boolean => p.mapsFailed;
 const selectKeptAt = (p: { mapsKeptAt: number | null }): number | null => p.mapsKeptAt;
 
-/** In place of an empty grid: the list is on its way, or it could not be had (tap to retry). */
-function EmptyGrid({ loading, failed }: { loading: boolean; failed: boolean }): ReactNode {
-  if (loading) {
-    return (
-      <div className="home-empty" role="status">
-        <span className="home-empty-spinner" aria-hidden="true" />
-        <span>正在加载地图…</span>
-      </div>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className="home-empty home-empty-retry"
-      onClick={() => void utilProvider().getMaps()}
-    >
-      <span>{failed ? '地图加载失败' : '暂无地图'}</span>
-      <span className="home-empty-button">点击重试</span>
-    </button>
-  );
-}
+const MAP_TEXTS = { loading: '正在加载地图…', failed: '地图加载失败', empty: '暂无地图' };
 
 /** The map collection: a two-column grid of world-map pictures. */
 export default function HomePage(): ReactNode {
@@ -46,7 +27,16 @@ export default function HomePage(): ReactNode {
       <h1 className="home-title">世界地图大全</h1>
       <KeptLine at={keptAt} />
       <div className="home-scroll">
-        {maps.length === 0 ? <EmptyGrid loading={loading} failed={failed} /> : null}
+        {maps.length === 0 ? (
+          <LoadState
+            className="home-empty"
+            loading={loading}
+            failed={failed}
+            texts={MAP_TEXTS}
+            emptyRetries
+            onRetry={() => void utilProvider().getMaps()}
+          />
+        ) : null}
         <div className="home-grid">
           {maps.map((map, i) => (
             <button

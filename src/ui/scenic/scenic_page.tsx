@@ -5,6 +5,7 @@ import { useWatch } from '../../provider/use_watch';
 import { type UtilProvider, utilProvider } from '../../provider/util_provider';
 import { ScrollArea } from '../../utils/widget/scroll_area';
 import { KeptLine } from '../common/kept_line';
+import { LoadState } from '../common/load_state';
 import './scenic_page.css';
 
 const selectScenics = (p: { scenics: ScenicCover[] | null }) => p.scenics;
@@ -13,30 +14,7 @@ const selectLoading = (p: UtilProvider) => p.scenicsLoading;
 const selectFailed = (p: UtilProvider) => p.scenicsFailed;
 const selectKeptAt = (p: UtilProvider) => p.scenicsKeptAt;
 
-/** In place of the columns without spots: on their way, could not be had (tap to retry), none. */
-function NoSpots({ loading, failed }: { loading: boolean; failed: boolean }): ReactNode {
-  if (loading) {
-    return (
-      <div className="scenic-empty" role="status">
-        <span className="scenic-empty-spinner" aria-hidden="true" />
-        <span>正在加载景点…</span>
-      </div>
-    );
-  }
-  if (failed) {
-    return (
-      <button
-        type="button"
-        className="scenic-empty scenic-empty-retry"
-        onClick={() => void utilProvider().getScenics()}
-      >
-        <span>景点加载失败</span>
-        <span className="scenic-empty-button">点击重试</span>
-      </button>
-    );
-  }
-  return <div className="scenic-empty">暂无景点</div>;
-}
+const SPOT_TEXTS = { loading: '正在加载景点…', failed: '景点加载失败', empty: '暂无景点' };
 
 /**
  * A spot's identity in the list: its name and picture (and place, for two alike). Keyed so, a
@@ -80,7 +58,13 @@ export default function ScenicPage(): ReactNode {
       <h1 className="scenic-title">景点</h1>
       <KeptLine at={keptAt} />
       {(scenics ?? []).length === 0 ? (
-        <NoSpots loading={loading} failed={failed} />
+        <LoadState
+          className="scenic-empty"
+          loading={loading}
+          failed={failed}
+          texts={SPOT_TEXTS}
+          onRetry={() => void utilProvider().getScenics()}
+        />
       ) : (
         <div className="scenic-body">
           <ul className="scenic-provinces" aria-label="省份">

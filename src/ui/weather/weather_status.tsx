@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { shallowEqual, useWatch } from '../../provider/use_watch';
 import { weatherProvider } from '../../provider/weather_provider';
 import { keptAgeText } from '../common/kept_age';
+import { RetryLabel, Spinner } from '../common/load_state';
 import { selectCityName, selectForecastAge, selectForecastStatus } from './weather_selectors';
 import './weather_status.css';
 
@@ -22,16 +23,14 @@ export function WeatherStatus(): ReactNode {
         onClick={() => void store.reload()}
       >
         <span>{keptAgeText(age.at, new Date(), true)}</span>
-        <span className="weather-status-retry">点击重试</span>
+        <RetryLabel />
       </button>
     );
   }
   if (age) {
     return (
       <div className="weather-status weather-status-age" role="status">
-        {status === 'loading' ? (
-          <span className="weather-status-spinner" aria-hidden="true" />
-        ) : null}
+        {status === 'loading' ? <Spinner className="weather-status-spinner" /> : null}
         <span>{keptAgeText(age.at)}</span>
       </div>
     );
@@ -39,7 +38,7 @@ export function WeatherStatus(): ReactNode {
   if (status === 'loading') {
     return (
       <div className="weather-status" role="status">
-        <span className="weather-status-spinner" aria-hidden="true" />
+        <Spinner className="weather-status-spinner" />
         <span>正在加载天气…</span>
       </div>
     );
@@ -52,7 +51,7 @@ export function WeatherStatus(): ReactNode {
       onClick={() => void store.reload()}
     >
       <span>{city === '' ? '未能确定所在城市' : '天气加载失败'}</span>
-      <span className="weather-status-retry">点击重试</span>
+      <RetryLabel />
     </button>
   );
 }
