@@ -268,7 +268,8 @@ export const CALLS: readonly Call[] = [
     check: async (page, fault) => {
       await openWeatherButton(page, '辐射信息', '.nuclear-page');
       if (fault !== 'emptyList') {
-        // The stations an earlier start kept stand in.
+        // The stations an earlier start kept stand in, with their time.
+        await expect(page.locator('.nuclear-page .kept-line')).toContainText('更新于', within);
         await expect(page.locator('.nuclear-card').first()).toBeVisible(within);
         return;
       }
@@ -340,10 +341,26 @@ export const CALLS: readonly Call[] = [
     path: '/commonresource/angling/address',
     road: 'screen',
     payload: 'list',
-    walk: async () => {},
+    // A visit with the back end well keeps the spots, which the failed visit shows again.
+    walk: async (page) => {
+      await openWeatherButton(page, '钓鱼点', '.fish-page');
+      await expect(page.locator('.fish-map [data-marker-id]').first()).toBeAttached(within);
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestIdleCallback(() => requestIdleCallback(() => resolve())),
+          ),
+      );
+      await page.getByRole('button', { name: '返回' }).click();
+    },
     act: (page) => openWeatherButton(page, '钓鱼点', '.fish-page'),
-    check: async (page) => {
+    check: async (page, fault) => {
       await expect(page.locator('.fish-map .leaflet-container')).toBeVisible(within);
+      if (fault !== 'emptyList') {
+        await expect(page.locator('.fish-page .kept-line')).toContainText('更新于', within);
+        await expect(page.locator('.fish-map [data-marker-id]').first()).toBeAttached(within);
+        return;
+      }
       await staysAbsent(page, '.fish-map [data-marker-id]');
     },
   },

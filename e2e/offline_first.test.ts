@@ -17,6 +17,14 @@ async function shot(page: Page, name: string, shown: Locator): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+/** Opens one of the weather tab's shortcuts ("钓鱼点", "辐射信息"). */
+async function openFromWeather(page: Page, name: string): Promise<void> {
+  await tab(page, '每日天气').click();
+  await page.getByRole('button', { name }).click();
+}
+
 /** A start that reaches the main screen with consent already on record. */
 async function restartApp(page: Page): Promise<void> {
   await page.reload();
@@ -83,6 +91,38 @@ test.describe('after one good start, with the back end stopped', () => {
     await expect(page.locator('.weather-status')).toHaveText(/^更新于 \d\d:\d\d$/);
     await expect(page.locator('.weather-status-failed')).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('the radiation stations and the fishing spots seen last are shown with their age', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ locationPermission: 'granted', locationPosition: SHANGHAI });
+    await openFromWeather(page, '钓鱼点');
+    const spots = page.locator('.fish-map [data-marker-id]');
+    await expect(spots.first()).toBeAttached({ timeout: 10_000 });
+    const spotCount = await spots.count();
+    await expect(page.locator('.fish-page .kept-line')).toHaveCount(0);
+    // The answers are kept in idle time: an idle spell queued after theirs comes after them.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestIdleCallback(() => requestIdleCallback(() => resolve())),
+        ),
+    );
+
+    await stopBackEnd(page);
+    await restartApp(page);
+    await openFromWeather(page, '钓鱼点');
+    await expect(page.locator('.fish-page .kept-line')).toHaveText(/^更新于 \d\d:\d\d$/);
+    await expect(spots).toHaveCount(spotCount);
+    await shot(page, 'offline-fishing', page.locator('.fish-page .kept-line'));
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '辐射信息' }).click();
+    await expect(page.locator('.nuclear-page .kept-line')).toHaveText(/^更新于 \d\d:\d\d$/);
+    await expect(page.locator('.nuclear-card').first()).toBeVisible();
+    await shot(page, 'offline-radiation', page.locator('.nuclear-page .kept-line'));
   });
 
   test('a kept forecast whose days are all past is not shown', async ({ page, app }) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../config/global';
-import { SATELLITE_PATH, SCENIC_PATH } from '../model/net/outdoor_service';
+import { FISHING_PATH, SATELLITE_PATH, SCENIC_PATH } from '../model/net/outdoor_service';
 import { STATION_PATH } from '../model/net/radiation_service';
 import { eventually, quietConsole, setFaults, withStartedInstallation } from '../test/app_harness';
 import type { KeptName } from './kept_answers';
@@ -24,6 +24,9 @@ interface Case {
   shown: () => unknown;
   keptAt: () => number | null;
 }
+
+/** The fishing spots live in their screen, not the store: the last list fetched. */
+let spots: unknown = null;
 
 const cases: [string, Case][] = [
   [
@@ -67,6 +70,18 @@ const cases: [string, Case][] = [
       },
       shown: () => radiationProvider().stations,
       keptAt: () => radiationProvider().stationsKeptAt,
+    },
+  ],
+  [
+    'the fishing spots around the last centre',
+    {
+      name: 'fishingSpots',
+      fault: { morvo: { path: FISHING_PATH, httpStatus: 500 } },
+      fetch: async () => {
+        spots = await utilProvider().getFishingStation();
+      },
+      shown: () => spots,
+      keptAt: () => utilProvider().fishingSpotsKeptAt,
     },
   ],
   [

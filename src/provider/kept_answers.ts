@@ -9,7 +9,7 @@ export function idleTime(): Promise<void> {
 }
 
 /** The lists kept for a start without the network, each under its own name. */
-export type KeptName = 'maps' | 'scenics' | 'typhoons' | 'stations' | 'appInfo';
+export type KeptName = 'maps' | 'scenics' | 'typhoons' | 'stations' | 'appInfo' | 'fishingSpots';
 
 /** A kept answer, with the time it was fetched (ms since epoch). */
 export interface Kept<T> {

@@ -12,7 +12,7 @@ import {
 } from '../model/net/util_service';
 import { AppInfo } from '../model/other/app_info';
 import { CityInfo, cityName, readCityTree } from '../model/other/city_info';
-import type { FishingStationInfo } from '../model/other/fishing';
+import { FishingStationInfo } from '../model/other/fishing';
 import { MapInfo } from '../model/other/map_info';
 import { ScenicCover } from '../model/other/scenic';
 import { ServiceInfo } from '../model/other/service_info';
@@ -379,15 +379,27 @@ export class UtilProvider extends ChangeNotifier {
   scenicsKeptAt: number | null = null;
   /** When the shown satellite pictures were fetched, when they are kept ones. */
   typhoonsKeptAt: number | null = null;
+  /** When the shown fishing spots were fetched, when they are kept ones. */
+  fishingSpotsKeptAt: number | null = null;
 
   /** The spots within 50 km of the last device position (the server's choice without one). */
   async getFishingStation(): Promise<FishingStationInfo[] | null> {
     const at = this.locationResult;
-    const spots = await getFishingStations(null, {
+    let spots = await getFishingStations(null, {
       dis: 50000,
       lat: coordinateOf(at, 'latitude'),
       lng: coordinateOf(at, 'longitude'),
     });
+    this.fishingSpotsKeptAt = null;
+    if (spots) {
+      const fresh = spots.map(FishingStationInfo.toJson);
+      startTask('keepFishingSpots', () => keptAnswers.keep('fishingSpots', fresh));
+    } else {
+      // The spots around the centre of the last good answer.
+      const kept = await keptAnswers.read('fishingSpots', listOf(FishingStationInfo.fromJson));
+      spots = kept?.value ?? null;
+      this.fishingSpotsKeptAt = kept?.fetchedAt ?? null;
+    }
     this.notifyListeners();
     return spots;
   }

@@ -83,6 +83,10 @@ export const FishingStationInfo = {
       dis: readDistance(o),
     };
   },
+  /** The spot as its answer gives it ("imgs" as JSON text), which `fromJson` reads back. */
+  toJson(spot: FishingStationInfo): JsonObject {
+    return { ...spot, imgs: JSON.stringify(spot.imgs) };
+  },
 };
 
 /** The pictures a spot's sheet shows: pictures with an address, in list order. */

@@ -5,6 +5,7 @@ import { utilProvider } from '../../provider/util_provider';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
 import { TextValue } from '../../utils/widget/text_value';
+import { KeptLine } from '../common/kept_line';
 import { mapPoint } from '../nuclear/nuclear_format';
 import { OutdoorMapSection, useSearchPress } from '../nuclear/outdoor_map_section';
 import { SearchBar } from '../nuclear/search_bar';
@@ -15,6 +16,7 @@ import './fish_page.css';
 
 const selectResults = (p: { fishSearchResults: FishingStationInfo[] | null }) =>
   p.fishSearchResults;
+const selectKeptAt = (p: { fishingSpotsKeptAt: number | null }) => p.fishingSpotsKeptAt;
 
 function useSpotResultNames(): readonly string[] | null {
   const results = useWatch(utilProvider(), selectResults);
@@ -30,6 +32,7 @@ export default function FishPage(): ReactNode {
   const field = useRef(new TextValue()).current;
   const bar = useRef(new TextValue()).current;
   const press = useSearchPress();
+  const keptAt = useWatch(utilProvider(), selectKeptAt);
 
   const { markers, onCreated, onMarkerTap } = usePlaceMarkers(
     'spot',
@@ -62,6 +65,7 @@ export default function FishPage(): ReactNode {
     <div className="fish-page">
       <CommonBar title="钓鱼点" />
       <SearchBar text={bar} onOpen={openSearch} />
+      <KeptLine at={keptAt} light />
       <OutdoorMapSection
         className="fish-map"
         markers={markers}

@@ -5,6 +5,7 @@ import { useWatch } from '../../provider/use_watch';
 import { CommonBar } from '../../utils/widget/common_widget';
 import { showOperatorMainDialog } from '../../utils/widget/operator_main_dialog';
 import { TextValue } from '../../utils/widget/text_value';
+import { KeptLine } from '../common/kept_line';
 import { mapPoint, stationTitle, valueText } from './nuclear_format';
 import { OutdoorMapSection, useSearchPress } from './outdoor_map_section';
 import { SearchBar } from './search_bar';
@@ -15,6 +16,7 @@ import './nuclear_page.css';
 
 const selectCoastal = (p: { coastalStations: StationInfo[] }) => p.coastalStations;
 const selectResults = (p: { searchResults: StationInfo[] | null }) => p.searchResults;
+const selectKeptAt = (p: { stationsKeptAt: number | null }) => p.stationsKeptAt;
 
 function useStationResultNames(): readonly string[] | null {
   const results = useWatch(radiationProvider(), selectResults);
@@ -54,6 +56,7 @@ export default function NuclearPage(): ReactNode {
   const field = useRef(new TextValue()).current;
   const bar = useRef(new TextValue()).current;
   const press = useSearchPress();
+  const keptAt = useWatch(radiationProvider(), selectKeptAt);
 
   const { markers, onCreated, onMarkerTap } = usePlaceMarkers(
     'station',
@@ -85,6 +88,7 @@ export default function NuclearPage(): ReactNode {
   return (
     <div className="nuclear-page">
       <CommonBar title="辐射信息" />
+      <KeptLine at={keptAt} light />
       <OutdoorMapSection
         className="nuclear-map"
         markers={markers}
