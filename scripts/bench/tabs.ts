@@ -93,10 +93,11 @@ const IDLE_BUILD = `(() => {
  * (unmeasured), then the app started again at 4x and left until start-up has settled and the
  * other tabs are built.
  */
-export async function settledApp(
-  browser: Browser,
-  url: string,
-): Promise<{ page: Page; idleCodeGzip: number }> {
+/**
+ * A returning installation with a saved city and the footprints, installed by one start; yields
+ * a fresh page of it at 4x CPU throttling, not yet opened.
+ */
+export async function returningPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   await context.addInitScript(
     (stored) => {
@@ -121,6 +122,14 @@ export async function settledApp(
   await page.request.delete(`${CONTROL}/__test/faults`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+export async function settledApp(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; idleCodeGzip: number }> {
+  const page = await returningPage(browser, url);
   const code = codeSizes(page);
   await openMainScreen(page, url);
   await waitForRequest(page, WEATHER_PATH);

@@ -64,7 +64,7 @@ export default function SimpleWebViewPage({ args }: { args: unknown }): ReactNod
     <div className="simple-webview-page">
       <CommonBar title={title} />
       {failed ? (
-        <button type="button" className="simple-webview-failed" onClick={retry}>
+        <button type="button" className="load-state simple-webview-failed" onClick={retry}>
           <span>页面加载失败</span>
           <RetryLabel />
         </button>
