@@ -123,7 +123,7 @@ module.exports = {
       to: {
         path: '^src/host/',
         pathNot:
-          '^src/host/(leaflet_map_view|offline_basemap|picture_markers|basemap_cities)\\.ts$|\\.css$',
+          '^src/host/(leaflet_map_views?|offline_basemap|picture_markers|basemap_cities)\\.ts$|\\.css$',
       },
     },
     {

@@ -10,7 +10,7 @@ import type {
 } from '../utils/bridge/amap_view_plugin';
 import { recordHostCall } from './host_log';
 import { hostSettings } from './host_settings';
-import { LeafletMapView } from './leaflet_map_view';
+import { LeafletMapViews } from './leaflet_map_views';
 
 /**
  * Plays the host's map views in the browser with Leaflet over an offline basemap; no request
@@ -22,8 +22,7 @@ import { LeafletMapView } from './leaflet_map_view';
  * ...} ("created", "cameraMoved" with target and zoom, "markerTapped" with markerId).
  */
 export class AmapViewWeb extends WebPlugin implements AmapViewPlugin {
-  private nextViewId = 1;
-  private readonly views = new Map<number, LeafletMapView>();
+  private readonly views = new LeafletMapViews();
 
   async create(options: {
     params: AmapCreationParams;
@@ -31,45 +30,32 @@ export class AmapViewWeb extends WebPlugin implements AmapViewPlugin {
     elementId: string;
   }): Promise<{ viewId: number }> {
     const { params, elementId } = options;
-    const privacy = params.privacyStatement;
-    if (!privacy.hasContains || !privacy.hasShow || !privacy.hasAgree) {
-      recordHostCall('amapView.createFailed', { reason: 'privacy', privacyStatement: privacy });
-      throw new Error('map view: the privacy statement is not agreed');
-    }
-    const element = document.getElementById(elementId);
-    if (!element) {
-      recordHostCall('amapView.createFailed', { reason: 'no area', elementId });
-      throw new Error(`map view: no element "${elementId}"`);
-    }
-    // A view made again over the same area (a screen built anew) replaces the one there.
-    for (const [id, view] of this.views) {
-      if (view.element === element) await this.dispose({ viewId: id });
-    }
-    const viewId = this.nextViewId++;
-    recordHostCall('amapView.create', {
-      viewId,
-      keyLength: params.apiKey.android.length,
-      privacyStatement: privacy,
-      initialCameraPosition: params.initialCameraPosition,
-      mapType: params.mapType,
-    });
-    const emit = (event: AmapViewEvent) => {
+    const emit = (viewId: number, event: AmapViewEvent) => {
       recordHostCall('amapView.event', { viewId, ...event });
       this.notifyListeners(amapViewChannelName(viewId), event, true);
     };
-    this.views.set(viewId, new LeafletMapView(element, params, emit));
-    emit({ type: 'created' });
+    const viewId = this.views.create(params, elementId, emit, {
+      refused: (why) => recordHostCall('amapView.createFailed', why),
+      replaced: (id) => recordHostCall('amapView.dispose', { viewId: id }),
+      made: (id) =>
+        recordHostCall('amapView.create', {
+          viewId: id,
+          keyLength: params.apiKey.android.length,
+          privacyStatement: params.privacyStatement,
+          initialCameraPosition: params.initialCameraPosition,
+          mapType: params.mapType,
+        }),
+    });
     return { viewId };
   }
 
   async setFrame(options: { viewId: number; frame: ViewFrame }): Promise<void> {
-    this.views.get(options.viewId)?.invalidateSize();
+    this.views.resize(options.viewId);
   }
 
   async dispose(options: { viewId: number }): Promise<void> {
     recordHostCall('amapView.dispose', options);
-    this.views.get(options.viewId)?.dispose();
-    this.views.delete(options.viewId);
+    this.views.dispose(options.viewId);
   }
 
   async setMarkers(options: { viewId: number; markers: MarkerOptions[] }): Promise<void> {
@@ -79,12 +65,12 @@ export class AmapViewWeb extends WebPlugin implements AmapViewPlugin {
       count: markers.length,
       ids: markers.map((m) => m.id),
     });
-    await this.view(viewId).setMarkers(markers);
+    await this.views.view(viewId).setMarkers(markers);
   }
 
   async moveCamera(options: { viewId: number; target: LatLng; zoom: number }): Promise<void> {
     recordHostCall('amapView.moveCamera', options);
-    this.view(options.viewId).moveCamera(options.target, options.zoom);
+    this.views.view(options.viewId).moveCamera(options.target, options.zoom);
   }
 
   async getMapContentApprovalNumber(options: {
@@ -99,12 +85,6 @@ export class AmapViewWeb extends WebPlugin implements AmapViewPlugin {
   }): Promise<{ value: string | null }> {
     recordHostCall('amapView.approvalNumber', { viewId: options.viewId, kind: 'satellite' });
     return { value: hostSettings().satelliteApprovalNumber };
-  }
-
-  private view(viewId: number): LeafletMapView {
-    const view = this.views.get(viewId);
-    if (!view) throw new Error(`map view ${viewId} does not exist`);
-    return view;
   }
 }
 
