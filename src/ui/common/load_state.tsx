@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import './load_state.css';
 
 /** The turning ring of a list or page on its way, in the accent colour of where it stands. */
-export function Spinner({ className = '' }: { className?: string }): ReactNode {
-  return <span className={`load-spinner ${className}`.trim()} aria-hidden="true" />;
+export function Spinner({ className }: { className?: string }): ReactNode {
+  return (
+    <span className={className ? `load-spinner ${className}` : 'load-spinner'} aria-hidden="true" />
+  );
 }
 
 /** The "点击重试" pill of a failed state; the whole state is the button. */
-export function RetryLabel({ className = '' }: { className?: string }): ReactNode {
-  return <span className={`load-retry ${className}`.trim()}>点击重试</span>;
+export function RetryLabel(): ReactNode {
+  return <span className="load-retry">点击重试</span>;
 }
 
 interface LoadStateTexts {
