@@ -19,8 +19,9 @@ export async function exportFootprints(
 ): Promise<void> {
   const util = utilProvider();
   try {
-    // The positions come from the region files, which start-up reads without waiting.
-    if (util.worldCityInfos.size === 0) await util.getWorldCityInfo();
+    // The positions come from the region files, which start-up reads without waiting: the
+    // cities can be there a moment before their positions are.
+    await util.getWorldCityInfo();
     const geo = footprintGeoJson(
       util.footprints,
       counters(util),

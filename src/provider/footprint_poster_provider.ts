@@ -124,6 +124,8 @@ export class FootprintPosterProvider extends ChangeNotifier {
     Dialogs.showNormalProgress();
     try {
       this.regions ??= readPosterRegions(JSON.parse(await readAssetText(POSTER_ASSET)));
+      // The cities' positions, which start-up reads without waiting for them.
+      await utilProvider().getWorldCityInfo();
       const content = posterContent(sourceOfStore(), this.mapKind, this.hideCityNames, APP_NAME);
       const pictures = await renderPoster(this.regions[this.mapKind], content);
       if (run === this.run) this.pictures = pictures;

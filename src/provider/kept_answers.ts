@@ -1,6 +1,7 @@
 import { GlobalState } from '../config/global_state';
 import type { KeptAnswerDao } from '../model/db/dao/kept_dao';
 import { log, messageOf } from '../utils/base_utils/log';
+import { startTask } from '../utils/base_utils/tasks';
 import { idleAfterMainScreen } from '../utils/platform/main_screen_gate';
 
 /** Resolves in an idle spell after the main screen has been drawn. */
@@ -38,6 +39,24 @@ export class KeptAnswers {
     } catch (error) {
       log('保存数据失败=====>', name, messageOf(error));
     }
+  }
+
+  /**
+   * A fresh answer is kept (in idle time, as `asJson` gives it) and yielded as it is; without
+   * one, the kept answer stands in with the time it was fetched. Null for both without either.
+   */
+  async freshOrKept<T>(
+    name: KeptName,
+    fresh: T | null,
+    decode: (json: unknown) => T,
+    asJson: (value: T) => unknown = (value) => value,
+  ): Promise<{ value: T | null; keptAt: number | null }> {
+    if (fresh !== null) {
+      startTask(`keep ${name}`, () => this.keep(name, asJson(fresh)));
+      return { value: fresh, keptAt: null };
+    }
+    const kept = await this.read(name, decode);
+    return { value: kept?.value ?? null, keptAt: kept?.fetchedAt ?? null };
   }
 
   /** The kept list read with its records' own decoder; null without one that decodes. */

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { GlobalState } from '../config/global_state';
 import { getStationHistory, getStations } from '../model/net/radiation_service';
 import { StationInfo } from '../model/radiation/radiation';
-import { startTask } from '../utils/base_utils/tasks';
 import { Dialogs } from '../utils/widget/dialogs';
 import { ChangeNotifier, storeHandle } from './change_notifier';
 import { keptAnswers, listOf } from './kept_answers';
@@ -32,16 +31,13 @@ export class RadiationProvider extends ChangeNotifier {
   async getStation(): Promise<StationInfo[] | null> {
     // Kept stations stand in only until a request succeeds.
     if (!this.stations || this.stations.length === 0 || this.stationsKeptAt !== null) {
-      const answer = await getStations();
-      this.stationsKeptAt = null;
-      if (answer) {
-        startTask('keepStations', () => keptAnswers.keep('stations', answer));
-        this.stations = answer;
-      } else {
-        const kept = await keptAnswers.read('stations', listOf(StationInfo.fromJson));
-        this.stations = kept?.value ?? null;
-        this.stationsKeptAt = kept?.fetchedAt ?? null;
-      }
+      const shown = await keptAnswers.freshOrKept(
+        'stations',
+        await getStations(),
+        listOf(StationInfo.fromJson),
+      );
+      this.stations = shown.value;
+      this.stationsKeptAt = shown.keptAt;
       this.coastalStations = (this.stations ?? []).filter(isCoastal);
     }
     this.notifyListeners();

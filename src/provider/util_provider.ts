@@ -123,10 +123,13 @@ export class UtilProvider extends ChangeNotifier {
 
   /** The app settings of the settings server (after consent). */
   async getAppInfo(): Promise<void> {
-    const answer = await getAppInfos();
-    if (answer) startTask('keepAppInfo', () => keptAnswers.keep('appInfo', answer));
     // Without an answer the last one kept stands in.
-    this.appInfo = answer ?? (await keptAnswers.read('appInfo', AppInfo.fromJson))?.value ?? null;
+    const { value } = await keptAnswers.freshOrKept(
+      'appInfo',
+      await getAppInfos(),
+      AppInfo.fromJson,
+    );
+    this.appInfo = value;
     this.notifyListeners();
   }
 
@@ -156,17 +159,9 @@ export class UtilProvider extends ChangeNotifier {
       this.mapsLoading = false;
     }
     this.mapsFailed = answer === null;
-    this.mapsKeptAt = null;
-    if (answer) {
-      startTask('keepMaps', () => keptAnswers.keep('maps', answer));
-    } else {
-      const kept = await keptAnswers.read('maps', listOf(MapInfo.fromJson));
-      if (kept) {
-        answer = kept.value;
-        this.mapsKeptAt = kept.fetchedAt;
-      }
-    }
-    this.maps = filterMapsForChannel(answer, GlobalState.instance.channel);
+    const shown = await keptAnswers.freshOrKept('maps', answer, listOf(MapInfo.fromJson));
+    this.mapsKeptAt = shown.keptAt;
+    this.maps = filterMapsForChannel(shown.value, GlobalState.instance.channel);
     this.notifyListeners();
   }
 
@@ -352,6 +347,11 @@ export class UtilProvider extends ChangeNotifier {
    * `worldRegions`). Each file is decoded whole before it is used, so a missing or malformed one
    * keeps what the earlier steps loaded.
    */
+  /**
+   * Reads the world region files (once per launch) into the store; resolves once the cities
+   * carry their positions. What places a city on a map (an export, a poster) awaits this: the
+   * files are decoded after the main screen, and the cities get their positions last.
+   */
   async getWorldCityInfo(): Promise<void> {
     const regions = worldRegions();
     try {
@@ -385,23 +385,21 @@ export class UtilProvider extends ChangeNotifier {
   /** The spots within 50 km of the last device position (the server's choice without one). */
   async getFishingStation(): Promise<FishingStationInfo[] | null> {
     const at = this.locationResult;
-    let spots = await getFishingStations(null, {
+    const answer = await getFishingStations(null, {
       dis: 50000,
       lat: coordinateOf(at, 'latitude'),
       lng: coordinateOf(at, 'longitude'),
     });
-    this.fishingSpotsKeptAt = null;
-    if (spots) {
-      const fresh = spots.map(FishingStationInfo.toJson);
-      startTask('keepFishingSpots', () => keptAnswers.keep('fishingSpots', fresh));
-    } else {
-      // The spots around the centre of the last good answer.
-      const kept = await keptAnswers.read('fishingSpots', listOf(FishingStationInfo.fromJson));
-      spots = kept?.value ?? null;
-      this.fishingSpotsKeptAt = kept?.fetchedAt ?? null;
-    }
+    // Without an answer, the spots around the centre of the last good one.
+    const { value, keptAt } = await keptAnswers.freshOrKept(
+      'fishingSpots',
+      answer,
+      listOf(FishingStationInfo.fromJson),
+      (spots) => spots.map(FishingStationInfo.toJson),
+    );
+    this.fishingSpotsKeptAt = keptAt;
     this.notifyListeners();
-    return spots;
+    return value;
   }
 
   /** Searches the spots by name under the progress dialog. */
@@ -430,15 +428,9 @@ export class UtilProvider extends ChangeNotifier {
       this.scenicsLoading = false;
     }
     this.scenicsFailed = answer === null;
-    this.scenicsKeptAt = null;
-    if (answer) {
-      startTask('keepScenics', () => keptAnswers.keep('scenics', answer));
-    } else {
-      const kept = await keptAnswers.read('scenics', listOf(ScenicCover.fromJson));
-      answer = kept?.value ?? null;
-      this.scenicsKeptAt = kept?.fetchedAt ?? null;
-    }
-    this.scenics = answer;
+    const shown = await keptAnswers.freshOrKept('scenics', answer, listOf(ScenicCover.fromJson));
+    this.scenicsKeptAt = shown.keptAt;
+    this.scenics = shown.value;
     if (this.scenics && this.scenics.length > 0 && !this.nowScenic) {
       this.nowScenic = this.scenics[0] ?? null;
     }
@@ -452,17 +444,13 @@ export class UtilProvider extends ChangeNotifier {
   }
 
   async getTyphoonInfos(): Promise<TyphoonInfo[] | null> {
-    let answer = await getTyphoon();
-    this.typhoonsKeptAt = null;
-    if (answer) {
-      const fresh = answer;
-      startTask('keepTyphoons', () => keptAnswers.keep('typhoons', fresh));
-    } else {
-      const kept = await keptAnswers.read('typhoons', listOf(TyphoonInfo.fromJson));
-      answer = kept?.value ?? null;
-      this.typhoonsKeptAt = kept?.fetchedAt ?? null;
-    }
-    this.typhoonInfos = answer;
+    const shown = await keptAnswers.freshOrKept(
+      'typhoons',
+      await getTyphoon(),
+      listOf(TyphoonInfo.fromJson),
+    );
+    this.typhoonsKeptAt = shown.keptAt;
+    this.typhoonInfos = shown.value;
     this.notifyListeners();
     return this.typhoonInfos;
   }

@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdUntilMainScreen, mainScreenShown } from '../utils/platform/main_screen_gate';
+import { setFileShare } from '../utils/platform/share';
+import { exportFootprints } from './footprint_export';
+import type { FootprintTotals } from './footprint_geojson';
 import { forgetRegionFilesForTest, worldRegions } from './region_files';
-import { UtilProvider } from './util_provider';
+import { UtilProvider, utilProvider } from './util_provider';
 
 const broken = new Map<string, string>();
 const reads: string[] = [];
@@ -105,6 +108,38 @@ describe('getWorldCityInfo within one launch', () => {
     expect(third.store.worldCityInfos).toBe(second.store.worldCityInfos);
     expect(reads.filter((p) => p.endsWith('cities.json'))).toHaveLength(2);
     expect(reads.filter((p) => p.endsWith('world_city.json'))).toHaveLength(2);
+  });
+
+  it('a call made while the cities are being placed resolves once they carry their positions', async () => {
+    const store = new UtilProvider();
+    const first = store.getWorldCityInfo();
+    // The cities are in the store a moment before their positions are.
+    while (store.worldCityInfos.size === 0) await new Promise((r) => setTimeout(r, 0));
+    expect(located(store)).toBe(0);
+    await store.getWorldCityInfo();
+    expect(located(store)).toBe(store.worldCityInfos.size);
+    await first;
+  });
+
+  it('an export made while the cities are being placed gives every city its point', async () => {
+    const store = utilProvider();
+    store.initFootprint(['日本,东京都,东京']);
+    const loading = store.getWorldCityInfo();
+    while (store.worldCityInfos.size === 0) await new Promise((r) => setTimeout(r, 0));
+    let shared = '';
+    const restore = setFileShare({
+      shareFile: async (bytes) => {
+        shared = new TextDecoder().decode(bytes);
+      },
+    });
+    try {
+      await exportFootprints(() => ({}) as FootprintTotals);
+    } finally {
+      restore();
+    }
+    const geo = JSON.parse(shared) as { features: { geometry: { type: string } | null }[] };
+    expect(geo.features.map((f) => f.geometry?.type ?? null)).toEqual(['Point']);
+    await loading;
   });
 
   it('decodes nothing before the main screen is shown', async () => {
