@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { backupFile, pngBytes, restoreFrom } from './backup_support';
+import { backupFile, chooseBackup, pngBytes, restoreFrom } from './backup_support';
 import { openSettings } from './mine_support';
-import { openApp, tab } from './support';
+import { openApp, phoneContextOptions, tab } from './support';
 import { cityRows, openCityList } from './weather_support';
 
 /**
@@ -74,18 +74,6 @@ async function backUp(page: Page): Promise<{ name: string; bytes: Buffer }> {
   return { name: file.suggestedFilename(), bytes };
 }
 
-/** "恢复数据" with this file chosen. */
-async function choose(page: Page, bytes: Uint8Array): Promise<void> {
-  await openSettings(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '恢复数据' }).click();
-  await (await chooser).setFiles({
-    name: 'backup.zip',
-    mimeType: 'application/zip',
-    buffer: Buffer.from(bytes),
-  });
-}
-
 /** The picture members of a backup file, by their hash names. */
 function pictures(zip: Uint8Array): string[] {
   return Object.keys(unzipSync(zip))
@@ -119,16 +107,7 @@ async function fillPhone(page: Page): Promise<void> {
 }
 
 async function newPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const use = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-  });
+  const context = await browser.newContext(phoneContextOptions(testInfo));
   return context.newPage();
 }
 
@@ -151,7 +130,7 @@ test.describe('backup and restore', () => {
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
     expect((await shown(page)).diary).toEqual([]);
 
-    await choose(page, backup.bytes);
+    await chooseBackup(page, backup.bytes);
     await expect(page.getByText('游记 2 篇，足迹 3 处，城市 2 个')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('restore-choice.png') });
     await page.getByRole('button', { name: '替换' }).click();
@@ -195,7 +174,7 @@ test.describe('backup and restore', () => {
       CITYINDEX: 0,
     });
     for (let round = 0; round < 2; round++) {
-      await choose(other, backup.bytes);
+      await chooseBackup(other, backup.bytes);
       await other.getByRole('button', { name: '合并' }).click();
       await expect(toast(other, '恢复完成').last()).toBeVisible();
       await other.goBack();
@@ -254,7 +233,7 @@ test.describe('backup and restore', () => {
     const stored = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
     const storedBefore = await stored();
     for (const [what, bytes, message] of cases) {
-      await choose(page, bytes);
+      await chooseBackup(page, bytes);
       await expect(toast(page, message), what).toBeVisible();
       await expect(page.getByRole('button', { name: '合并' })).toHaveCount(0);
       await page.goBack();
@@ -277,7 +256,7 @@ test.describe('backup and restore', () => {
     await write(phone, '2026-12-01T08:00:00', '旧的一篇');
     await storePreferences(phone, { FOOTPRINT: ['法国'], CITYS: ['巴黎'] });
     const mine = await shown(phone);
-    await choose(phone, backup.bytes);
+    await chooseBackup(phone, backup.bytes);
     await phone.getByRole('button', { name: '替换' }).click();
     await phone.getByRole('button', { name: '确定替换' }).click();
     await phone.close({ runBeforeUnload: false });

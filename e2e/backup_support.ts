@@ -78,12 +78,8 @@ export function backupFile(
   return zipSync({ 'manifest.json': strToU8(JSON.stringify(manifest)), ...members });
 }
 
-/** "恢复数据" with this file, then "合并" or "替换" (confirmed), until "恢复完成". */
-export async function restoreFrom(
-  page: Page,
-  bytes: Uint8Array,
-  mode: 'merge' | 'replace',
-): Promise<void> {
+/** "恢复数据" with this file chosen. */
+export async function chooseBackup(page: Page, bytes: Uint8Array): Promise<void> {
   await openSettings(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '恢复数据' }).click();
@@ -92,6 +88,15 @@ export async function restoreFrom(
     mimeType: 'application/zip',
     buffer: Buffer.from(bytes),
   });
+}
+
+/** "恢复数据" with this file, then "合并" or "替换" (confirmed), until "恢复完成". */
+export async function restoreFrom(
+  page: Page,
+  bytes: Uint8Array,
+  mode: 'merge' | 'replace',
+): Promise<void> {
+  await chooseBackup(page, bytes);
   if (mode === 'merge') await page.getByRole('button', { name: '合并' }).click();
   else {
     await page.getByRole('button', { name: '替换' }).click();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { type AppUnderTest, expect, type HostOptions, tab, test } from './support';
+import { type AppUnderTest, expect, type HostOptions, storeFootprints, tab, test } from './support';
 import { picker, pickInColumn } from './weather_support';
 
 const panel = (page: Page) => page.locator('.footprint-panel');
@@ -12,15 +12,6 @@ const markers = (page: Page) => leaflet(page).locator('.amap-web-marker');
 const WORLD_COUNTRIES = (
   JSON.parse(readFileSync('public/assets/files/world_city.json', 'utf8')) as unknown[]
 ).length;
-
-/** Stores footprints before the first start, as an earlier run would have left them. */
-async function storeFootprints(page: Page, list: string[]): Promise<void> {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('footprints-stored')) return;
-    localStorage.setItem('CapacitorStorage.FOOTPRINT', value);
-    sessionStorage.setItem('footprints-stored', '1');
-  }, JSON.stringify(list));
-}
 
 async function openFootprints(page: Page, app: AppUnderTest, host: HostOptions = {}) {
   await app.open(host);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audit } from './axe_support';
-import { type AppUnderTest, expect, tab, test } from './support';
+import { type AppUnderTest, expect, storeFootprints, tab, test } from './support';
 import { swipeLeft } from './touch';
 
 const panel = (page: Page) => page.locator('.footprint-panel');
@@ -14,15 +14,6 @@ const STORED = [
   '中国,广东省,',
   '法国,法兰西岛,巴黎',
 ];
-
-/** Stores footprints before the first start, as an earlier run would have left them. */
-async function storeFootprints(page: Page, list: string[]): Promise<void> {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('footprints-stored')) return;
-    localStorage.setItem('CapacitorStorage.FOOTPRINT', value);
-    sessionStorage.setItem('footprints-stored', '1');
-  }, JSON.stringify(list));
-}
 
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.FOOTPRINT') ?? 'null'));

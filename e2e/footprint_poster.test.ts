@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type PosterRegions, project } from '../src/model/other/poster_regions';
 import { audit } from './axe_support';
-import { expect, tab, test } from './support';
+import { expect, storeFootprints, tab, test } from './support';
 
 const REFERENCE = 'e2e/fixtures/footprint_poster.png';
 const REGIONS = JSON.parse(
@@ -25,11 +25,8 @@ const sheet = (page: Page) => page.getByRole('region', { name: '分享足迹' })
 
 /** The web share sheet with files, as a phone's browser offers it: what it is handed is kept. */
 async function captureShares(page: Page): Promise<void> {
-  await page.addInitScript((places) => {
-    if (!sessionStorage.getItem('footprints-stored')) {
-      localStorage.setItem('CapacitorStorage.FOOTPRINT', places);
-      sessionStorage.setItem('footprints-stored', '1');
-    }
+  await storeFootprints(page, PLACES);
+  await page.addInitScript(() => {
     const shared: { name: string; type: string; base64: string }[] = [];
     Object.assign(window, { __shared: shared });
     navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
@@ -41,7 +38,7 @@ async function captureShares(page: Page): Promise<void> {
         shared.push({ name: file.name, type: file.type, base64: btoa(binary) });
       }
     };
-  }, JSON.stringify(PLACES));
+  });
 }
 
 async function shared(page: Page): Promise<{ name: string; type: string; bytes: Buffer }[]> {

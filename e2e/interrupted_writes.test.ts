@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { agree, clearFaults, openApp, tab } from './support';
+import { agree, clearFaults, openApp, phoneContextOptions, tab } from './support';
 import { addCity, openCityList, picker, pickInColumn } from './weather_support';
 
 /**
@@ -189,13 +189,7 @@ test.describe('interrupted diary saves and footprints', () => {
     const launch = () =>
       playwright.chromium.launchPersistentContext(profile, {
         ...use.launchOptions,
-        baseURL: use.baseURL,
-        viewport: use.viewport,
-        deviceScaleFactor: use.deviceScaleFactor,
-        isMobile: use.isMobile,
-        hasTouch: use.hasTouch,
-        userAgent: use.userAgent,
-        locale: use.locale,
+        ...phoneContextOptions(testInfo),
       });
     try {
       const first = await launch();

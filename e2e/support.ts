@@ -1,4 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  type BrowserContextOptions,
+  test as base,
+  expect,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { loadSettings } from '../server/config';
 import type { LoggedRequest } from '../server/faults';
 
@@ -123,3 +129,26 @@ export const test = base.extend<{ app: AppUnderTest }>({
 });
 
 export { expect };
+
+/** Stores footprints before the first start, as an earlier run would have left them. */
+export async function storeFootprints(page: Page, list: readonly string[]): Promise<void> {
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('footprints-stored')) return;
+    localStorage.setItem('CapacitorStorage.FOOTPRINT', value);
+    sessionStorage.setItem('footprints-stored', '1');
+  }, JSON.stringify(list));
+}
+
+/** The project's phone (address, screen, touch, agent, language) for a context a test makes. */
+export function phoneContextOptions(testInfo: TestInfo): BrowserContextOptions {
+  const use = testInfo.project.use;
+  return {
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    userAgent: use.userAgent,
+    locale: use.locale,
+  };
+}

@@ -144,16 +144,22 @@ async function embeddedFontSizes(bytes: Buffer): Promise<number[]> {
   return sizes;
 }
 
-async function exportRun(
-  browser: Browser,
-  entries: number,
-): Promise<{ ms: number; heap: number; file: number; fonts: number[] }> {
-  const context = await newInstall(browser, entries);
-  const page = await openApp(context);
+/** A new installation with `entries` diary entries, opened on the diary's export screen. */
+export async function openExportScreen(browser: Browser, entries: number): Promise<Page> {
+  const page = await openApp(await newInstall(browser, entries));
   await page.locator('.main-tab-item', { hasText: '足迹' }).click();
   await page.getByRole('button', { name: '旅行日记' }).click();
   await page.getByRole('button', { name: '导出' }).click();
   await page.locator('.diary-export').waitFor();
+  return page;
+}
+
+async function exportRun(
+  browser: Browser,
+  entries: number,
+): Promise<{ ms: number; heap: number; file: number; fonts: number[] }> {
+  const page = await openExportScreen(browser, entries);
+  const context = page.context();
   // The fonts once, unmeasured: a second export in a run finds them in memory.
   const cdp = await throttle(page);
   await cdp.send('Performance.enable');

@@ -11,7 +11,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { median, ROOT, RUNS, withServedApp } from './bench_support';
-import { newInstall, openApp, PORT } from './diary';
+import { openExportScreen, PORT } from './diary';
 import { printSummary, traced } from './trace_summary';
 
 const entries = Number(process.argv[2] ?? 100);
@@ -29,12 +29,7 @@ await withServedApp(
   'profile',
   PORT,
   async (_url, browser) => {
-    const context = await newInstall(browser, entries);
-    const page = await openApp(context);
-    await page.locator('.main-tab-item', { hasText: '足迹' }).click();
-    await page.getByRole('button', { name: '旅行日记' }).click();
-    await page.getByRole('button', { name: '导出' }).click();
-    await page.locator('.diary-export').waitFor();
+    const page = await openExportScreen(browser, entries);
     await exportOnce(page);
     // The other tabs' pages are built ahead, hidden, by now: the export runs over them.
     const prebuilt = await page.evaluate(
@@ -54,7 +49,7 @@ await withServedApp(
     await writeFile(file, JSON.stringify({ traceEvents: events }));
     console.log(`export of ${entries} entries: ${ms} ms (4x, traced); trace in ${file}`);
     printSummary(events, profile);
-    await context.close();
+    await page.context().close();
   },
   { minify: false },
 );

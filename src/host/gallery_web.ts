@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../utils/platform/files';
 import { reencodeAsJpeg } from '../utils/platform/image_codec';
 import type { PickedImage } from '../utils/platform/picked_image';
+import { chooseOneFile } from './file_picker_web';
 import { recordHostCall } from './host_log';
 
 /**
@@ -18,39 +19,29 @@ export function pickImageWithPositionWeb(quality: number): Promise<PickedImage |
   return pickWeb(quality, true);
 }
 
-function pickWeb(quality: number, withPosition: boolean): Promise<PickedImage | null> {
+async function pickWeb(quality: number, withPosition: boolean): Promise<PickedImage | null> {
   recordHostCall('chooseFromGallery', { quality });
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('cancel', () => resolve(null));
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) {
-        resolve(null);
-        return;
-      }
-      void (async () => {
-        const original = new Uint8Array(await file.arrayBuffer());
-        const position = withPosition
-          ? await import('../utils/base_utils/photo_position')
-              .then(({ readPhotoPosition }) => readPhotoPosition(original))
-              .catch(() => null)
-          : null;
-        const jpeg = await reencodeAsJpeg(original, quality);
-        const bytes = jpeg ?? original;
-        const safe = file.name.replace(/[^\w.-]/g, '_') || 'image';
-        const name = jpeg ? `${safe.replace(/\.[^.]*$/, '')}.jpg` : safe;
-        const { uri } = await Filesystem.writeFile({
-          path: `gallery/${Date.now()}-${name}`,
-          data: bytesToBase64(bytes),
-          directory: Directory.Data,
-          recursive: true,
-        });
-        resolve({ path: uri, position });
-      })().catch(() => resolve(null));
+  const file = await chooseOneFile('image/*');
+  if (!file) return null;
+  try {
+    const original = new Uint8Array(await file.arrayBuffer());
+    const position = withPosition
+      ? await import('../utils/base_utils/photo_position')
+          .then(({ readPhotoPosition }) => readPhotoPosition(original))
+          .catch(() => null)
+      : null;
+    const jpeg = await reencodeAsJpeg(original, quality);
+    const bytes = jpeg ?? original;
+    const safe = file.name.replace(/[^\w.-]/g, '_') || 'image';
+    const name = jpeg ? `${safe.replace(/\.[^.]*$/, '')}.jpg` : safe;
+    const { uri } = await Filesystem.writeFile({
+      path: `gallery/${Date.now()}-${name}`,
+      data: bytesToBase64(bytes),
+      directory: Directory.Data,
+      recursive: true,
     });
-    input.click();
-  });
+    return { path: uri, position };
+  } catch {
+    return null;
+  }
 }
