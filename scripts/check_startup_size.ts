@@ -13,9 +13,9 @@ import { startupSizes } from './startup_size';
  * KiB of gzip. React, the SQLite worker, axios and the ciphers alone come to about 160 KiB; the
  * budget is the size reached, so that growth fails here, and goes down as the start-up code does.
  * It was 215 until the kept forecasts and lists, which the first screen shows offline, joined the
- * start-up code.
+ * start-up code, then 217 until the public folder's scripts left it (see `readAssetText`).
  */
-export const STARTUP_JS_BUDGET_KIB = 217;
+export const STARTUP_JS_BUDGET_KIB = 216.5;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIR = join(ROOT, 'dist-e2e');

@@ -13,7 +13,12 @@ export async function readAssetText(path: string): Promise<string> {
   // Kept out of the browser bundle: the specifier is only known when this line runs.
   const fsModule = 'node:fs/promises';
   const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
-  return fs.readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8');
+  // Not a build-time asset either: left to the bundler, the address took the public folder's
+  // script files into the page's start-up code.
+  return fs.readFile(
+    new URL(/* @vite-ignore */ `../../../public/${path}`, import.meta.url),
+    'utf8',
+  );
 }
 
 /**
