@@ -2,11 +2,32 @@ import { GlobalState } from '../config/global_state';
 import type { KeptAnswerDao } from '../model/db/dao/kept_dao';
 import { log, messageOf } from '../utils/base_utils/log';
 import { startTask } from '../utils/base_utils/tasks';
-import { idleAfterMainScreen } from '../utils/platform/main_screen_gate';
+import { choreTime } from '../utils/platform/main_screen_gate';
 
-/** Resolves in an idle spell after the main screen has been drawn. */
-export function idleTime(): Promise<void> {
-  return idleAfterMainScreen(() => {});
+/**
+ * Copies written in idle time once the tabs are built (`choreTime`), the newest per key: every
+ * start-up run fetches the same lists again, and an answer that arrives while the copy of the
+ * one before still waits takes its place, so each list is written once.
+ */
+export class IdleWrites<K> {
+  private readonly waiting = new Map<K, { write: () => Promise<void>; done: Promise<void> }>();
+
+  /** Yields once the newest write of `key` asked for by then is done (or has failed). */
+  schedule(key: K, write: () => Promise<void>): Promise<void> {
+    const queued = this.waiting.get(key);
+    if (queued) {
+      queued.write = write;
+      return queued.done;
+    }
+    const entry = { write, done: Promise.resolve() };
+    entry.done = choreTime().then(() => {
+      // Taken off first: an answer arriving while this one is written gets a write of its own.
+      this.waiting.delete(key);
+      return entry.write();
+    });
+    this.waiting.set(key, entry);
+    return entry.done;
+  }
 }
 
 /** The lists kept for a start without the network, each under its own name. */
@@ -24,21 +45,25 @@ export interface Kept<T> {
  * kept or read back is simply not there next time.
  */
 export class KeptAnswers {
+  private readonly writes = new IdleWrites<KeptName>();
+
   constructor(
     private readonly dao: () => KeptAnswerDao = () => GlobalState.instance.database.keptAnswerDao,
   ) {}
 
   /**
    * Keeps a list as its records give it to JSON, replacing the one kept before. Done in idle
-   * time: the answers arrive during start-up, which must not wait for their copies.
+   * time (see `IdleWrites`): the answers arrive during start-up, which must not wait for their
+   * copies.
    */
-  async keep(name: KeptName, value: unknown, fetchedAt: number = Date.now()): Promise<void> {
-    await idleTime();
-    try {
-      await this.dao().write(name, JSON.stringify(value), fetchedAt);
-    } catch (error) {
-      log('保存数据失败=====>', name, messageOf(error));
-    }
+  keep(name: KeptName, value: unknown, fetchedAt: number = Date.now()): Promise<void> {
+    return this.writes.schedule(name, async () => {
+      try {
+        await this.dao().write(name, JSON.stringify(value), fetchedAt);
+      } catch (error) {
+        log('保存数据失败=====>', name, messageOf(error));
+      }
+    });
   }
 
   /**

@@ -3,7 +3,7 @@ import { GlobalState } from '../config/global_state';
 import type { ForecastCacheDao } from '../model/db/dao/kept_dao';
 import { WeatherInfo } from '../model/info/weather_info';
 import { log, messageOf } from '../utils/base_utils/log';
-import { idleTime } from './kept_answers';
+import { IdleWrites } from './kept_answers';
 
 /** A forecast kept from an earlier answer, with the time it was fetched (ms since epoch). */
 export interface KeptForecast {
@@ -34,16 +34,19 @@ export function isForecastCurrent(info: WeatherInfo, now: Date = new Date()): bo
 
 /** The forecast cache table of the app's database. */
 export class DatabaseForecastKeeper implements ForecastKeeper {
+  private readonly writes = new IdleWrites<string>();
+
   constructor(
     private readonly dao: () => ForecastCacheDao = () =>
       GlobalState.instance.database.forecastCacheDao,
   ) {}
 
-  async keep(city: string, info: WeatherInfo, fetchedAt: number): Promise<void> {
+  keep(city: string, info: WeatherInfo, fetchedAt: number): Promise<void> {
     // In idle time: the forecasts arrive during start-up, which must not wait for their copies.
-    await idleTime();
     // The record holds the answer's members under their own keys, so its JSON reads back.
-    await this.dao().write(city, JSON.stringify(info), fetchedAt);
+    return this.writes.schedule(city, () =>
+      this.dao().write(city, JSON.stringify(info), fetchedAt),
+    );
   }
 
   async load(citys: readonly string[]): Promise<Map<string, KeptForecast>> {

@@ -1,6 +1,6 @@
 import { log } from '../base_utils/log';
 import { whenIdle } from './idle';
-import { afterMainScreen } from './main_screen_gate';
+import { choreTime } from './main_screen_gate';
 
 const waiting: (() => string)[] = [];
 
@@ -12,10 +12,10 @@ function printNext(): void {
 
 /**
  * Prints a line that is costly to make and print (a whole answer: the station list runs to
- * hundreds of kilobytes) once the page is idle after the main screen, one line per idle spell
- * and in the order asked, so that printing does not hold up start-up. `line` is made then.
+ * hundreds of kilobytes) in idle time once the tabs are built (`choreTime`), one line per idle
+ * spell and in the order asked, so that printing does not hold up start-up. `line` is made then.
  */
 export function logWhenIdle(line: () => string): void {
   waiting.push(line);
-  if (waiting.length === 1) void afterMainScreen().then(() => whenIdle(printNext));
+  if (waiting.length === 1) void choreTime().then(printNext);
 }

@@ -9,24 +9,56 @@ import { whenIdle } from './idle';
 let held: Promise<void> | null = null;
 let release: (() => void) | null = null;
 
-/** From now on, the work above waits for `mainScreenShown`. */
+/**
+ * Chores no screen shows (the copies kept for a start without the network, the printing of
+ * whole answers) wait longer still: until the other tabs have been built in idle time, so that
+ * they do not delay the pages a first tap shows.
+ */
+let choresHeld: Promise<void> | null = null;
+let releaseChores: (() => void) | null = null;
+
+/** How long after the main screen the chores wait at most, should the tabs never be built. */
+export const CHORES_AT_THE_LATEST_MS = 10_000;
+
+/** From now on, the work above waits for `mainScreenShown`, and the chores for `tabsBuilt`. */
 export function holdUntilMainScreen(): void {
   if (held) return;
   held = new Promise((resolve) => {
     release = resolve;
   });
+  choresHeld = new Promise((resolve) => {
+    releaseChores = resolve;
+  });
 }
 
 /** The main screen is on the screen: what was held goes ahead, and nothing waits from now on. */
 export function mainScreenShown(): void {
+  if (release) setTimeout(tabsBuilt, CHORES_AT_THE_LATEST_MS);
   release?.();
   release = null;
   held = null;
 }
 
+/** The other tabs are built (or the page gave up building them): the chores go ahead. */
+export function tabsBuilt(): void {
+  releaseChores?.();
+  releaseChores = null;
+  choresHeld = null;
+}
+
 /** Resolves once the main screen has been shown (at once when nothing is held). */
 export function afterMainScreen(): Promise<void> {
   return held ?? Promise.resolve();
+}
+
+/**
+ * Resolves in an idle spell once the chores may run: after the main screen and the tabs built
+ * in idle time (at once, then, when nothing is held).
+ */
+export async function choreTime(): Promise<void> {
+  await afterMainScreen();
+  await choresHeld;
+  await new Promise<void>((resolve) => whenIdle(resolve));
 }
 
 /** Runs `task` in an idle spell after the main screen; yields what it yields. */

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  holdUntilMainScreen,
+  mainScreenShown,
+  tabsBuilt,
+} from '../utils/platform/main_screen_gate';
+import { IdleWrites } from './kept_answers';
+
+/** More than an idle spell takes where the engine cannot tell (see `whenIdle`). */
+const IDLE_MS = 1000;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  holdUntilMainScreen();
+  mainScreenShown();
+});
+afterEach(() => {
+  tabsBuilt();
+  vi.useRealTimers();
+});
+
+describe('IdleWrites', () => {
+  it('writes once the chores may run, the newest answer per key, and each key once', async () => {
+    const writes = new IdleWrites<string>();
+    const written: string[] = [];
+    const write = (line: string) => async () => {
+      written.push(line);
+    };
+    const done = [
+      writes.schedule('stations', write('stations, first run')),
+      writes.schedule('maps', write('maps, first run')),
+      writes.schedule('stations', write('stations, second run')),
+    ];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(written).toEqual([]);
+
+    tabsBuilt();
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await Promise.all(done);
+    expect(written).toEqual(['stations, second run', 'maps, first run']);
+  });
+
+  it('gives an answer that arrives while the one before is written a write of its own', async () => {
+    tabsBuilt();
+    const writes = new IdleWrites<string>();
+    const written: string[] = [];
+    let finish = (): void => {};
+    const first = writes.schedule('maps', async () => {
+      written.push('first');
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    });
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    expect(written).toEqual(['first']);
+
+    const second = writes.schedule('maps', async () => {
+      written.push('second');
+    });
+    finish();
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await Promise.all([first, second]);
+    expect(written).toEqual(['first', 'second']);
+  });
+
+  it('fails the callers of a write that fails, and the next write goes ahead', async () => {
+    tabsBuilt();
+    const writes = new IdleWrites<string>();
+    const failed = writes.schedule('city', async () => {
+      throw new Error('disk full');
+    });
+    const check = expect(failed).rejects.toThrow('disk full');
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await check;
+    const next = writes.schedule('city', async () => {});
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await expect(next).resolves.toBeUndefined();
+  });
+});
