@@ -19,7 +19,7 @@ import { type Launch, onFreshOrigin, PHASES, prepareBackEnd, returningLaunch } f
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
 
 /** Builds `version` into a directory of its own; a revision is built from a worktree of it. */
-function buildVersion(version: string, index: number): string {
+export function buildVersion(version: string, index: number): string {
   const outDir = join(ROOT, 'dist-bench', `ab-${index}`);
   const vite = (cwd: string) =>
     execFileSync(
@@ -97,7 +97,7 @@ export async function compare(versions: readonly string[]): Promise<void> {
   }
 }
 
-function revisionExists(version: string): boolean {
+export function revisionExists(version: string): boolean {
   try {
     execFileSync('git', ['rev-parse', '--verify', '--quiet', `${version}^{commit}`], {
       cwd: ROOT,

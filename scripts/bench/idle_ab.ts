@@ -1,0 +1,77 @@
+/**
+ * The idle building side by side: builds each version named on the command line (a git revision,
+ * or "." for the working tree), serves each on a port of its own and, in one Chromium at 4x CPU
+ * throttling, starts the tab benchmark's returning installation of each in turn, BENCH_RUNS
+ * rounds (10 unless told), each round starting with another version. Prints, per version, the
+ * median time from the main screen until the other tabs are built in idle time and, for every
+ * version after the first, the median of its per-round differences from the first. One launch
+ * varies by several hundred milliseconds on a busy machine: compare only runs made together.
+ *
+ * Run: npx tsx scripts/bench/idle_ab.ts cfc912d^ .
+ */
+import type { Server } from 'node:http';
+import {
+  closeBrowserAndBackEnd,
+  isEntryPoint,
+  launchChromium,
+  median,
+  openMainScreen,
+  serve,
+  startBackEnd,
+} from './bench_support';
+import { buildVersion, revisionExists } from './startup_ab';
+import { idleBuildDone } from './tab_switch';
+import { returningPage } from './tabs';
+
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 10);
+const FIRST_PORT = 4500;
+
+const IDLE_BUILD = `(() => {
+  const from = performance.getEntriesByName('main-screen')[0]?.startTime ?? 0;
+  return (performance.getEntriesByName('tabs-prebuilt')[0]?.startTime ?? from) - from;
+})()`;
+
+async function compare(versions: readonly string[]): Promise<void> {
+  // Numbered apart from the start-up comparison's builds.
+  const dirs = versions.map((v, i) => buildVersion(v, 100 + i));
+  const backEnd = startBackEnd();
+  const sites: Server[] = await Promise.all(dirs.map((dir, i) => serve(dir, FIRST_PORT + i)));
+  const browser = await launchChromium();
+  try {
+    await backEnd.ready();
+    const times: number[][] = versions.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let k = 0; k < dirs.length; k++) {
+        const i = (round + k) % dirs.length;
+        const url = `http://127.0.0.1:${FIRST_PORT + i}/`;
+        const page = await returningPage(browser, url);
+        await openMainScreen(page, url);
+        await idleBuildDone(page);
+        times[i]?.push((await page.evaluate(IDLE_BUILD)) as number);
+        await page.context().close();
+      }
+    }
+    const base = times[0] ?? [];
+    console.log(`\n${ROUNDS} rounds, main screen -> other tabs built in idle time, Chromium at 4x`);
+    versions.forEach((version, i) => {
+      const own = times[i] ?? [];
+      const diff = median(own.map((t, round) => t - (base[round] ?? t)));
+      const cell = i === 0 ? '' : `  ${diff > 0 ? '+' : ''}${diff.toFixed(0)} ms against the first`;
+      console.log(`  ${version.padEnd(12)} median ${median(own).toFixed(0).padStart(5)} ms${cell}`);
+    });
+  } finally {
+    for (const site of sites) site.close();
+    await closeBrowserAndBackEnd(browser, backEnd);
+  }
+}
+
+if (isEntryPoint(import.meta.url)) {
+  const versions = process.argv.slice(2);
+  const unknown = versions.filter((v) => v !== '.' && !revisionExists(v));
+  if (versions.length < 2 || unknown.length > 0) {
+    console.error('usage: npx tsx scripts/bench/idle_ab.ts VERSION VERSION... (a revision, or .)');
+    if (unknown.length > 0) console.error(`not a revision: ${unknown.join(', ')}`);
+    process.exit(2);
+  }
+  await compare(versions);
+}
