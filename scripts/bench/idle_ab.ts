@@ -36,28 +36,41 @@ async function compare(versions: readonly string[]): Promise<void> {
   const dirs = versions.map((v, i) => buildVersion(v, 100 + i));
   const backEnd = startBackEnd();
   const sites: Server[] = await Promise.all(dirs.map((dir, i) => serve(dir, FIRST_PORT + i)));
-  const browser = await launchChromium();
+  let browser = await launchChromium();
   try {
     await backEnd.ready();
+    // NaN for a launch that failed: its round counts for the other versions only.
     const times: number[][] = versions.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < dirs.length; k++) {
         const i = (round + k) % dirs.length;
         const url = `http://127.0.0.1:${FIRST_PORT + i}/`;
-        const page = await returningPage(browser, url);
-        await openMainScreen(page, url);
-        await idleBuildDone(page);
-        times[i]?.push((await page.evaluate(IDLE_BUILD)) as number);
-        await page.context().close();
+        let time = Number.NaN;
+        try {
+          const page = await returningPage(browser, url);
+          await openMainScreen(page, url);
+          await idleBuildDone(page);
+          time = (await page.evaluate(IDLE_BUILD)) as number;
+          await page.context().close();
+        } catch (error) {
+          // After some dozens of launches Chromium here sometimes goes away: start another.
+          console.log(`round ${round + 1}, ${versions[i]}: the launch failed (${String(error)})`);
+          if (!browser.isConnected()) browser = await launchChromium();
+        }
+        times[i]?.push(time);
       }
     }
     const base = times[0] ?? [];
+    const known = (values: number[]) => values.filter((v) => !Number.isNaN(v));
     console.log(`\n${ROUNDS} rounds, main screen -> other tabs built in idle time, Chromium at 4x`);
     versions.forEach((version, i) => {
       const own = times[i] ?? [];
-      const diff = median(own.map((t, round) => t - (base[round] ?? t)));
+      const diff = median(known(own.map((t, round) => t - (base[round] ?? Number.NaN))));
       const cell = i === 0 ? '' : `  ${diff > 0 ? '+' : ''}${diff.toFixed(0)} ms against the first`;
-      console.log(`  ${version.padEnd(12)} median ${median(own).toFixed(0).padStart(5)} ms${cell}`);
+      const runs = known(own);
+      console.log(
+        `  ${version.padEnd(12)} median ${median(runs).toFixed(0).padStart(5)} ms of ${runs.length} launches${cell}`,
+      );
     });
   } finally {
     for (const site of sites) site.close();
