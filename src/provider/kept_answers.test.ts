@@ -31,7 +31,7 @@ describe('IdleWrites', () => {
       writes.schedule('maps', write('maps, first run')),
       writes.schedule('stations', write('stations, second run')),
     ];
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(IDLE_MS);
     expect(written).toEqual([]);
 
     tabsBuilt();

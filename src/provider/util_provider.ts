@@ -344,13 +344,10 @@ export class UtilProvider extends ChangeNotifier {
 
   /**
    * The world region tree, then the world cities and their positions (read once per launch, see
-   * `worldRegions`). Each file is decoded whole before it is used, so a missing or malformed one
-   * keeps what the earlier steps loaded.
-   */
-  /**
-   * Reads the world region files (once per launch) into the store; resolves once the cities
-   * carry their positions. What places a city on a map (an export, a poster) awaits this: the
-   * files are decoded after the main screen, and the cities get their positions last.
+   * `worldRegions`); resolves once the cities carry their positions. Each file is decoded whole
+   * before it is used, so a missing or malformed one keeps what the earlier steps loaded. What
+   * places a city on a map (an export, a poster) awaits this: the files are decoded after the
+   * main screen, and the cities get their positions last.
    */
   async getWorldCityInfo(): Promise<void> {
     const regions = worldRegions();

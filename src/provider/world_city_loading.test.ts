@@ -95,6 +95,11 @@ describe('getWorldCityInfo with a bad file', () => {
   });
 });
 
+/** Until the cities are in the store, which comes a moment before their positions. */
+async function citiesListed(store: UtilProvider): Promise<void> {
+  while (store.worldCityInfos.size === 0) await new Promise((r) => setTimeout(r, 0));
+}
+
 describe('getWorldCityInfo within one launch', () => {
   it("the second run reuses the first run's files; a failed read is tried again", async () => {
     broken.set('assets/files/cities.json', 'missing');
@@ -113,8 +118,7 @@ describe('getWorldCityInfo within one launch', () => {
   it('a call made while the cities are being placed resolves once they carry their positions', async () => {
     const store = new UtilProvider();
     const first = store.getWorldCityInfo();
-    // The cities are in the store a moment before their positions are.
-    while (store.worldCityInfos.size === 0) await new Promise((r) => setTimeout(r, 0));
+    await citiesListed(store);
     expect(located(store)).toBe(0);
     await store.getWorldCityInfo();
     expect(located(store)).toBe(store.worldCityInfos.size);
@@ -125,7 +129,7 @@ describe('getWorldCityInfo within one launch', () => {
     const store = utilProvider();
     store.initFootprint(['日本,东京都,东京']);
     const loading = store.getWorldCityInfo();
-    while (store.worldCityInfos.size === 0) await new Promise((r) => setTimeout(r, 0));
+    await citiesListed(store);
     let shared = '';
     const restore = setFileShare({
       shareFile: async (bytes) => {
