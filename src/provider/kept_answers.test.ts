@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDLE_FALLBACK_MS } from '../utils/platform/idle';
 import {
   holdUntilMainScreen,
   mainScreenShown,
   tabsBuilt,
 } from '../utils/platform/main_screen_gate';
 import { IdleWrites } from './kept_answers';
-
-/** More than an idle spell takes where the engine cannot tell (see `whenIdle`). */
-const IDLE_MS = 1000;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -31,11 +29,11 @@ describe('IdleWrites', () => {
       writes.schedule('maps', write('maps, first run')),
       writes.schedule('stations', write('stations, second run')),
     ];
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(written).toEqual([]);
 
     tabsBuilt();
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     await Promise.all(done);
     expect(written).toEqual(['stations, second run', 'maps, first run']);
   });
@@ -51,14 +49,14 @@ describe('IdleWrites', () => {
         finish = resolve;
       });
     });
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(written).toEqual(['first']);
 
     const second = writes.schedule('maps', async () => {
       written.push('second');
     });
     finish();
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     await Promise.all([first, second]);
     expect(written).toEqual(['first', 'second']);
   });
@@ -70,10 +68,10 @@ describe('IdleWrites', () => {
       throw new Error('disk full');
     });
     const check = expect(failed).rejects.toThrow('disk full');
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     await check;
     const next = writes.schedule('city', async () => {});
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     await expect(next).resolves.toBeUndefined();
   });
 });

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// jsdom has no idle callbacks: `whenIdle` falls back to a timer, one per idle period.
+import { IDLE_FALLBACK_MS } from '../utils/platform/idle';
 import { prebuildInIdle } from './tab_prebuild';
-
-// jsdom has no idle callbacks: `whenIdle` falls back to a 500 ms timer, one per idle period.
-const IDLE_MS = 500;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -21,21 +20,21 @@ describe('prebuildInIdle', () => {
     const built: number[] = [];
     prebuildInIdle([page(2), page(1), page(3)], (i) => built.push(i));
     expect(built).toEqual([]);
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(built).toEqual([2]);
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(built).toEqual([2, 1]);
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(built).toEqual([2, 1, 3]);
     expect(performance.getEntriesByName('tabs-prebuilt')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(performance.getEntriesByName('tabs-prebuilt')).toHaveLength(1);
   });
 
   it('skips a page whose code cannot be fetched and goes on', async () => {
     const built: number[] = [];
     prebuildInIdle([page(2, true), page(4)], (i) => built.push(i));
-    await vi.advanceTimersByTimeAsync(3 * IDLE_MS);
+    await vi.advanceTimersByTimeAsync(3 * IDLE_FALLBACK_MS);
     expect(built).toEqual([4]);
   });
 
@@ -44,10 +43,10 @@ describe('prebuildInIdle', () => {
     let arrive = (): void => {};
     const slow = { index: 2, load: () => new Promise<void>((r) => (arrive = r)) };
     const cancel = prebuildInIdle([slow, page(3)], (i) => built.push(i));
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     cancel();
     arrive();
-    await vi.advanceTimersByTimeAsync(5 * IDLE_MS);
+    await vi.advanceTimersByTimeAsync(5 * IDLE_FALLBACK_MS);
     expect(built).toEqual([]);
     expect(performance.getEntriesByName('tabs-prebuilt')).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDLE_FALLBACK_MS } from './idle';
 import {
   afterMainScreen,
   CHORES_AT_THE_LATEST_MS,
@@ -7,9 +8,6 @@ import {
   mainScreenShown,
   tabsBuilt,
 } from './main_screen_gate';
-
-/** More than an idle spell takes where the engine cannot tell (see `whenIdle`). */
-const IDLE_MS = 1000;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -37,15 +35,15 @@ describe('the start-up gate', () => {
   it('holds work until the main screen, and chores until the tabs are built', async () => {
     holdUntilMainScreen();
     const seen = watch();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(seen).toEqual({ main: false, chore: false });
 
     mainScreenShown();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(seen).toEqual({ main: true, chore: false });
 
     tabsBuilt();
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(seen).toEqual({ main: true, chore: true });
   });
 
@@ -55,13 +53,13 @@ describe('the start-up gate', () => {
     mainScreenShown();
     await vi.advanceTimersByTimeAsync(CHORES_AT_THE_LATEST_MS - 1);
     expect(seen.chore).toBe(false);
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(seen.chore).toBe(true);
   });
 
   it('holds nothing where the entry point did not ask (tests, scripts)', async () => {
     const seen = watch();
-    await vi.advanceTimersByTimeAsync(IDLE_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     expect(seen).toEqual({ main: true, chore: true });
   });
 });
