@@ -26,10 +26,14 @@ const isEmptyObject = (o: unknown) => !isJsonMap(o) || Object.keys(o).length ===
 /** The map collection's list from the file host; null when the request fails. */
 export async function getMap(): Promise<MapInfo[] | null> {
   const text = await plainRequest('获取地图列表失败', (client) =>
-    client.get(`${settings.fileHostUrl}/map_conf.json`, { background: true }),
+    client.get(`${settings.fileHostUrl}/map_conf.json`, {
+      background: true,
+      // The first screen is the map collection: a list arriving after it redrew that screen.
+      shownByMainScreen: true,
+    }),
   );
   if (text === null) return null;
-  log(text);
+  logWhenIdle(() => text);
   const json = decodeJsonText(text === '' ? 'null' : text, 'map list');
   if (json === null) return null;
   return asArray(json, 'map list').map((item) => MapInfo.fromJson(item));

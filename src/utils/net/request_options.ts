@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
-import { afterUrgentWork } from '../platform/task_priority';
+import { afterQueuedWork, afterUrgentWork } from '../platform/task_priority';
 import { CancelRequestException, NetworkException, type StatusException } from './exception';
 
 declare module 'axios' {
@@ -9,15 +9,22 @@ declare module 'axios' {
      * only after the more urgent work the page has queued.
      */
     background?: boolean;
+    /**
+     * With `background`: the main screen shows this answer (the map collection), so it is not
+     * held until the main screen is drawn, only until more urgent work has had its turn.
+     */
+    shownByMainScreen?: boolean;
   }
 }
 
 /**
  * Before an answer is opened: one to a `background` request waits until more urgent work has
- * had its turn (start-up waits for a few answers while a dozen lists arrive).
+ * had its turn (start-up waits for a few answers while a dozen lists arrive), and until the
+ * main screen is drawn unless that screen shows it.
  */
 export async function awaitTurnToOpen(config: AxiosRequestConfig): Promise<void> {
-  if (config.background === true) await afterUrgentWork();
+  if (config.background !== true) return;
+  await (config.shownByMainScreen === true ? afterQueuedWork() : afterUrgentWork());
 }
 
 /** Connect and receive time-out of the back-end clients. */

@@ -6,15 +6,19 @@ interface TaskScheduler {
 }
 
 /**
- * Resolves once the more urgent work the page has queued has had its turn, and not before the
- * main screen (see `main_screen_gate`): at the scheduler's background priority where the engine
- * has one, otherwise after the tasks already queued.
+ * Resolves once the more urgent work the page has queued has had its turn: at the scheduler's
+ * background priority where the engine has one, otherwise after the tasks already queued.
  */
-export async function afterUrgentWork(): Promise<void> {
-  await afterMainScreen();
+export function afterQueuedWork(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
     return scheduler.postTask(() => {}, { priority: 'background' });
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** As `afterQueuedWork`, and not before the main screen (see `main_screen_gate`). */
+export async function afterUrgentWork(): Promise<void> {
+  await afterMainScreen();
+  return afterQueuedWork();
 }
