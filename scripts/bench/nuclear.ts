@@ -51,17 +51,24 @@ const OPEN = (markers: number) => `new Promise((resolve, reject) => {
   requestAnimationFrame(check);
 })`;
 
-/** Scrolls the coastal list to its end, a step per frame; resolves with the longest frame. */
-const SCROLL = `new Promise((resolve) => {
+/**
+ * Scrolls the coastal list to its end, a step per frame; resolves with the longest frame, and
+ * fails when the list stops moving short of its end (a run that would otherwise never end).
+ */
+const SCROLL = `new Promise((resolve, reject) => {
   const list = document.querySelector('.nuclear-list');
   let last = performance.now();
   let longest = 0;
+  let stuck = 0;
   const step = () => {
     const now = performance.now();
     longest = Math.max(longest, now - last);
     last = now;
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve(longest);
+    const before = list.scrollTop;
     list.scrollTop += 120;
+    stuck = list.scrollTop === before ? stuck + 1 : 0;
+    if (stuck > 60) return reject(new Error('the coastal list stopped scrolling short of its end'));
     requestAnimationFrame(step);
   };
   requestAnimationFrame(() => { last = performance.now(); requestAnimationFrame(step); });
@@ -76,13 +83,14 @@ const ARM_KEY = `(() => {
   for (const el of document.querySelectorAll('.nuclear-list, .nuclear-map'))
     watch.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
   // The browser's own figure: from the key event to the next paint (Event Timing, 8 ms steps).
-  window.__paint = new Promise((resolve) => {
+  window.__paint = new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('no Event Timing entry for the keystroke')), 10000);
     new PerformanceObserver((list) => {
       const keys = list.getEntries().filter((e) => e.name.startsWith('key'));
       if (keys.length > 0) resolve(Math.max(...keys.map((e) => e.duration)));
     }).observe({ type: 'event', durationThreshold: 0 });
   });
-  window.__key = new Promise((resolve) => {
+  window.__key = new Promise((resolve, reject) => {
     let keydown = 0;
     field.addEventListener('keydown', () => { keydown = performance.now(); }, { once: true });
     field.addEventListener('input', () => {
@@ -94,6 +102,8 @@ const ARM_KEY = `(() => {
           watch.disconnect();
           const now = performance.now();
           resolve({ ms: now - start, fromKeydown: now - keydown, mutations: window.__mutations });
+        } else if (performance.now() - start > 10000) {
+          reject(new Error('the search bar never showed the typed text'));
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -107,7 +117,8 @@ const BARE_FIELD = `(() => {
   input.id = 'bench-bare-field';
   input.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
   document.body.append(input);
-  window.__barePaint = new Promise((resolve) => {
+  window.__barePaint = new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('no Event Timing entry for the bare keystroke')), 10000);
     new PerformanceObserver((list) => {
       const keys = list.getEntries().filter((e) => e.name.startsWith('key') && e.target === input);
       if (keys.length > 0) resolve(Math.max(...keys.map((e) => e.duration)));
