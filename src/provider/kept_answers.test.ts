@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from '../model/db/db';
 import { IDLE_FALLBACK_MS } from '../utils/platform/idle';
 import {
   holdUntilMainScreen,
   mainScreenShown,
   tabsBuilt,
 } from '../utils/platform/main_screen_gate';
-import { IdleWrites } from './kept_answers';
+import { openNodeSqlite } from '../utils/platform/sqlite/node_sqlite_driver';
+import { IdleWrites, KeptAnswers } from './kept_answers';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -73,5 +75,28 @@ describe('IdleWrites', () => {
     const next = writes.schedule('city', async () => {});
     await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
     await expect(next).resolves.toBeUndefined();
+  });
+});
+
+describe('KeptAnswers', () => {
+  it('shows a good answer whose copy still waits for idle time when the next request fails', async () => {
+    const db = await AppDatabase.builder(':memory:', openNodeSqlite).build();
+    const kept = new KeptAnswers(() => db.keptAnswerDao);
+    const decode = (json: unknown) => json as string[];
+    const written = kept.keep('maps', ['世界地图'], 1_000);
+
+    // Not in the table yet: the tabs are not built.
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
+    expect(await db.keptAnswerDao.read('maps')).toBeNull();
+    expect(await kept.freshOrKept('maps', null, decode)).toEqual({
+      value: ['世界地图'],
+      keptAt: 1_000,
+    });
+
+    tabsBuilt();
+    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
+    await written;
+    expect(await db.keptAnswerDao.read('maps')).toMatchObject({ fetchedAt: 1_000 });
+    expect(await kept.read('maps', decode)).toEqual({ value: ['世界地图'], fetchedAt: 1_000 });
   });
 });

@@ -46,6 +46,11 @@ export interface Kept<T> {
  */
 export class KeptAnswers {
   private readonly writes = new IdleWrites<KeptName>();
+  /**
+   * The newest copy of each list that is not in the table yet: a request that fails before its
+   * list's copy is written (the copies wait for idle time) shows it all the same.
+   */
+  private readonly unwritten = new Map<KeptName, Kept<unknown>>();
 
   constructor(
     private readonly dao: () => KeptAnswerDao = () => GlobalState.instance.database.keptAnswerDao,
@@ -57,9 +62,14 @@ export class KeptAnswers {
    * copies.
    */
   keep(name: KeptName, value: unknown, fetchedAt: number = Date.now()): Promise<void> {
+    const copy = { value, fetchedAt };
+    this.unwritten.set(name, copy);
     return this.writes.schedule(name, async () => {
       try {
         await this.dao().write(name, JSON.stringify(value), fetchedAt);
+        // From now on the table has it; a copy that could not be written stays, standing in
+        // until the app closes.
+        if (this.unwritten.get(name) === copy) this.unwritten.delete(name);
       } catch (error) {
         log('保存数据失败=====>', name, messageOf(error));
       }
@@ -87,6 +97,10 @@ export class KeptAnswers {
   /** The kept list read with its records' own decoder; null without one that decodes. */
   async read<T>(name: KeptName, decode: (json: unknown) => T): Promise<Kept<T> | null> {
     try {
+      const copy = this.unwritten.get(name);
+      // Through JSON text, so that the decoder reads it as it would read the table's.
+      if (copy)
+        return { value: decode(JSON.parse(JSON.stringify(copy.value))), fetchedAt: copy.fetchedAt };
       const row = await this.dao().read(name);
       return row ? { value: decode(JSON.parse(row.answer)), fetchedAt: row.fetchedAt } : null;
     } catch (error) {
