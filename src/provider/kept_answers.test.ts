@@ -7,7 +7,7 @@ import {
   tabsBuilt,
 } from '../utils/platform/main_screen_gate';
 import { openNodeSqlite } from '../utils/platform/sqlite/node_sqlite_driver';
-import { IdleWrites, KeptAnswers } from './kept_answers';
+import { IdleWrites, KeptAnswers, listOf } from './kept_answers';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -82,7 +82,7 @@ describe('KeptAnswers', () => {
   it('shows a good answer whose copy still waits for idle time when the next request fails', async () => {
     const db = await AppDatabase.builder(':memory:', openNodeSqlite).build();
     const kept = new KeptAnswers(() => db.keptAnswerDao);
-    const decode = (json: unknown) => json as string[];
+    const decode = listOf(String);
     const written = kept.keep('maps', ['世界地图'], 1_000);
 
     // Not in the table yet: the tabs are not built.

@@ -98,10 +98,10 @@ export class KeptAnswers {
   async read<T>(name: KeptName, decode: (json: unknown) => T): Promise<Kept<T> | null> {
     try {
       const copy = this.unwritten.get(name);
-      // Through JSON text, so that the decoder reads it as it would read the table's.
-      if (copy)
-        return { value: decode(JSON.parse(JSON.stringify(copy.value))), fetchedAt: copy.fetchedAt };
-      const row = await this.dao().read(name);
+      // A copy not yet written goes through JSON text too: its decoder reads it as the table's.
+      const row = copy
+        ? { answer: JSON.stringify(copy.value), fetchedAt: copy.fetchedAt }
+        : await this.dao().read(name);
       return row ? { value: decode(JSON.parse(row.answer)), fetchedAt: row.fetchedAt } : null;
     } catch (error) {
       log('读取保存的数据失败=====>', name, messageOf(error));

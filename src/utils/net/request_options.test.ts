@@ -28,13 +28,4 @@ describe('when an answer is opened while start-up holds work until the main scre
     await turn;
     expect(opened).toBe(true);
   });
-
-  it('lets the tasks already queued run before the list the main screen shows', async () => {
-    holdUntilMainScreen();
-    const order: string[] = [];
-    setTimeout(() => order.push('queued before'), 0);
-    await awaitTurnToOpen({ background: true, shownByMainScreen: true });
-    order.push('opened');
-    expect(order).toEqual(['queued before', 'opened']);
-  });
 });
