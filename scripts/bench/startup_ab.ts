@@ -60,8 +60,10 @@ function printComparison(versions: readonly string[], launches: readonly Launch[
     versions[0] ?? '',
     ...versions.slice(1).map((v) => `${v} (diff)`),
   ];
+  // Wide enough for the longest version name, so that long names do not run together.
+  const width = Math.max(14, ...header.slice(1).map((h) => h.length + 2));
   console.log(`\n${ROUNDS} rounds, returning launch, Chromium at 4x`);
-  console.log(header.map((h, i) => (i === 0 ? h.padEnd(58) : h.padStart(14))).join(''));
+  console.log(header.map((h, i) => (i === 0 ? h.padEnd(58) : h.padStart(width))).join(''));
   for (const stretch of [...STRETCHES, WHOLE]) {
     const cells = [median(base.map(stretch.of)).toFixed(0)];
     for (const other of launches.slice(1)) {
@@ -69,7 +71,7 @@ function printComparison(versions: readonly string[], launches: readonly Launch[
       const diff = median(diffs);
       cells.push(`${diff > 0 ? '+' : ''}${diff.toFixed(0)}`);
     }
-    console.log(stretch.label.padEnd(58) + cells.map((c) => c.padStart(14)).join(''));
+    console.log(stretch.label.padEnd(58) + cells.map((c) => c.padStart(width)).join(''));
   }
 }
 
