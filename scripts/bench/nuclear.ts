@@ -74,6 +74,24 @@ const SCROLL = `new Promise((resolve, reject) => {
   requestAnimationFrame(() => { last = performance.now(); requestAnimationFrame(step); });
 })`;
 
+/** How long an in-page wait may take before the run fails with its reason. */
+const WAIT_LIMIT_MS = 10_000;
+
+/**
+ * In-page source of a promise of the longest key event's time to the next paint (Event Timing,
+ * 8 ms steps), for the key events that `accept` (an expression of `e`) lets through; it fails
+ * after `WAIT_LIMIT_MS` without one (the browser reports only events of 16 ms or more).
+ */
+function keyToPaint(accept: string, what: string): string {
+  return `new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('no Event Timing entry for ${what}')), ${WAIT_LIMIT_MS});
+    new PerformanceObserver((list) => {
+      const keys = list.getEntries().filter((e) => e.name.startsWith('key') && ${accept});
+      if (keys.length > 0) resolve(Math.max(...keys.map((e) => e.duration)));
+    }).observe({ type: 'event', durationThreshold: 0 });
+  })`;
+}
+
 /** Arms the keystroke probe: the time from the key to the first frame showing the new bar text. */
 const ARM_KEY = `(() => {
   const field = document.querySelector('.search-sheet-field');
@@ -83,13 +101,7 @@ const ARM_KEY = `(() => {
   for (const el of document.querySelectorAll('.nuclear-list, .nuclear-map'))
     watch.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
   // The browser's own figure: from the key event to the next paint (Event Timing, 8 ms steps).
-  window.__paint = new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('no Event Timing entry for the keystroke')), 10000);
-    new PerformanceObserver((list) => {
-      const keys = list.getEntries().filter((e) => e.name.startsWith('key'));
-      if (keys.length > 0) resolve(Math.max(...keys.map((e) => e.duration)));
-    }).observe({ type: 'event', durationThreshold: 0 });
-  });
+  window.__paint = ${keyToPaint('true', 'the keystroke')};
   window.__key = new Promise((resolve, reject) => {
     let keydown = 0;
     field.addEventListener('keydown', () => { keydown = performance.now(); }, { once: true });
@@ -102,7 +114,7 @@ const ARM_KEY = `(() => {
           watch.disconnect();
           const now = performance.now();
           resolve({ ms: now - start, fromKeydown: now - keydown, mutations: window.__mutations });
-        } else if (performance.now() - start > 10000) {
+        } else if (performance.now() - start > ${WAIT_LIMIT_MS}) {
           reject(new Error('the search bar never showed the typed text'));
         } else requestAnimationFrame(check);
       };
@@ -117,13 +129,7 @@ const BARE_FIELD = `(() => {
   input.id = 'bench-bare-field';
   input.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
   document.body.append(input);
-  window.__barePaint = new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('no Event Timing entry for the bare keystroke')), 10000);
-    new PerformanceObserver((list) => {
-      const keys = list.getEntries().filter((e) => e.name.startsWith('key') && e.target === input);
-      if (keys.length > 0) resolve(Math.max(...keys.map((e) => e.duration)));
-    }).observe({ type: 'event', durationThreshold: 0 });
-  });
+  window.__barePaint = ${keyToPaint('e.target === input', 'the bare keystroke')};
 })()`;
 
 interface Run {
